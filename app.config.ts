@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSettingsProblems } = require('./src/buildSettings');
+
+/** Release builds talk HTTPS only: no cleartext traffic at all. */
+const withNoCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+function checkReleaseSettings(): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  const problems: string[] = buildSettingsProblems(process.env);
+  if (problems.length > 0) {
+    throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseSettings();
+  return withNoCleartextTraffic({
+    ...config,
+    name: 'KAVELTO APT',
+    slug: 'kavelto-apt',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/logo.png',
+    userInterfaceStyle: 'light',
+    scheme: 'kaveltoapt',
+    android: {
+      package: 'com.kavelto.apt',
+      versionCode: 1,
+      // The token and preferences must never leave the device in a backup.
+      allowBackup: false,
+      permissions: ['android.permission.CAMERA'],
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#0C1F3D' },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+    plugins: [
+      [
+        'expo-camera',
+        { cameraPermission: 'Misafir QR kodlarını okutmak için kamera izni gerekir.' },
+      ],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'Arıza bildirimine fotoğraf eklemek için kamera izni gerekir.',
+          microphonePermission: false,
+        },
+      ],
+      'expo-secure-store',
+      'expo-font',
+    ],
+  });
+};

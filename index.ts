@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { KaveltoAptApp } from './src/App';
+import { registerPlatformServices } from './src/core/platform/registerServices';
+
+registerPlatformServices();
+registerRootComponent(KaveltoAptApp);

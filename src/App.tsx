@@ -1,0 +1,60 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './core/navigation/AppNavigator';
+import { AuthProvider } from './core/session/AuthProvider';
+import { SessionProvider } from './core/session/SessionContext';
+import { AppTheme } from './theme/AppTheme';
+import { fontAssets } from './theme/fonts';
+import { diagonal, palette } from './theme/palette';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.page, primary: palette.primary },
+};
+
+/** Makes the one session, starts its restore without waiting, and starts the app at the gate. */
+function useAppSession(): AuthProvider {
+  const [session] = useState(() => {
+    const created = new AuthProvider();
+    void created.init();
+    return created;
+  });
+  return session;
+}
+
+export function KaveltoAptApp() {
+  const session = useAppSession();
+  const [fontsLoaded] = useFonts(fontAssets);
+  const [theme] = useState(() => AppTheme.light);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {fontsLoaded ? (
+          <PaperProvider theme={theme}>
+            <SessionProvider session={session}>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'KAVELTO APT' }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </SessionProvider>
+          </PaperProvider>
+        ) : (
+          <LinearGradient colors={palette.brandGradient} {...diagonal} style={styles.fill} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

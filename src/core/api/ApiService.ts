@@ -1,0 +1,36 @@
+import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
+import { parseError } from './parseError';
+import { send, Transport } from './transport';
+
+/**
+ * The app's one way to the server. Stateless: the access token is passed to every operation that
+ * needs it, and each attempt gets a client of its own.
+ */
+export class ApiService extends Transport {
+  private static shared: ApiService | undefined;
+
+  static get instance(): ApiService {
+    ApiService.shared ??= new ApiService();
+    return ApiService.shared;
+  }
+
+  static parseError = parseError;
+
+  /** GET /api/health on the host of each base URL; true only for a 200. Never raises. */
+  async testConnection(): Promise<boolean> {
+    try {
+      return await this._withFallback(async ({ client, base }) => {
+        const url = `${base.split('/api/v1').join('')}/api/health`;
+        const response = await send(client, { method: 'GET', url });
+        return response.status === 200;
+      });
+    } catch {
+      return false;
+    }
+  }
+}
+
+// Endpoint groups live in their own modules and are mixed into the shared instance.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ApiService extends AuthEndpoints {}
+Object.assign(ApiService.prototype, authEndpoints);

@@ -1,0 +1,256 @@
+import { ApiService } from '../api/ApiService';
+import { isJsonMap, type JsonMap, TransportError } from '../api/errors';
+import { fetchIdentity } from '../api/identity';
+import { parseError } from '../api/parseError';
+import { preferences } from '../platform/preferences';
+import { tokenStore } from '../platform/tokenStore';
+
+const TOKEN_KEY = 'apt_token';
+const LEGACY_USER_KEY = 'apt_user';
+const PUSH_KEY = 'apt_push_token';
+
+export type SessionListener = () => void;
+
+export interface SessionStores {
+  secure: typeof tokenStore;
+  preferences: typeof preferences;
+}
+
+function twoFactorMessage(body: JsonMap): string {
+  return errorMessageOf(body) ?? '2FA kodu gerekli';
+}
+
+function errorMessageOf(body: JsonMap): string | undefined {
+  if (!isJsonMap(body.error)) return undefined;
+  const message = body.error.message;
+  return message === null || message === undefined ? undefined : String(message);
+}
+
+/**
+ * The app's one session: the access token and the user's record, restored at start, set by
+ * sign-in and cleared by sign-out. Listeners are called after every change screens show.
+ */
+export class AuthProvider {
+  private _token: string | undefined;
+  private _user: JsonMap | undefined;
+  private _busy = true;
+  private _error: string | undefined;
+  private _serverReachable: boolean | undefined;
+  private _requires2fa = false;
+  private _version = 0;
+  private readonly listeners = new Set<SessionListener>();
+
+  constructor(
+    private readonly api: ApiService = ApiService.instance,
+    private readonly stores: SessionStores = { secure: tokenStore, preferences },
+  ) {}
+
+  get token(): string | undefined {
+    return this._token;
+  }
+  get user(): JsonMap | undefined {
+    return this._user;
+  }
+  get busy(): boolean {
+    return this._busy;
+  }
+  get error(): string | undefined {
+    return this._error;
+  }
+  get serverReachable(): boolean | undefined {
+    return this._serverReachable;
+  }
+  get requires2fa(): boolean {
+    return this._requires2fa;
+  }
+  /** Changes with every notification; lets React tell one state from the next. */
+  get version(): number {
+    return this._version;
+  }
+
+  get userType(): string {
+    const type = this._user?.user_type;
+    return typeof type === 'string' ? type : 'owner';
+  }
+
+  get displayName(): string {
+    const full = this._user?.full_name;
+    if (typeof full === 'string' && full.length > 0) return full;
+    const first = this._user?.first_name;
+    if (typeof first === 'string' && first.length > 0) return first;
+    return 'Kullanici';
+  }
+
+  get tenantName(): string | undefined {
+    const tenant = this._user?.tenant;
+    if (!isJsonMap(tenant)) return undefined;
+    const name = tenant.company_name;
+    return name === null || name === undefined ? undefined : String(name);
+  }
+
+  get mustResetPassword(): boolean {
+    return this._user?.must_reset_password === true;
+  }
+
+  get needsKvkk(): boolean {
+    if (this._user === undefined) return false;
+    return this._user.kvkk_consented !== true;
+  }
+
+  subscribe(listener: SessionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Restores the stored session. Every failure is silent. */
+  async init(): Promise<void> {
+    let token: string | null = null;
+    let identify = true;
+    try {
+      token = await this.stores.secure.read(TOKEN_KEY);
+      if (!token) token = await this.stores.preferences.read(TOKEN_KEY);
+    } catch {
+      identify = false;
+      try {
+        token = await this.stores.preferences.read(TOKEN_KEY);
+      } catch {
+        token = null;
+      }
+    }
+    if (token) {
+      this._token = token;
+      if (identify) {
+        try {
+          this._user = await fetchIdentity(token);
+        } catch {
+          // Offline or an expired token: keep the token, go on without a record.
+        }
+      }
+    }
+    this._busy = false;
+    this.notify();
+  }
+
+  async login(
+    email: string,
+    password: string,
+    siteCode?: string,
+    totpCode?: string,
+  ): Promise<boolean> {
+    this._error = undefined;
+    this._busy = true;
+    this.notify();
+    try {
+      const slug = siteCode?.trim();
+      const reply = await this.api.login(email, password, slug ? slug : undefined, totpCode);
+      if (reply.success === true) {
+        this._requires2fa = false;
+        const data = reply.data;
+        if (!isJsonMap(data) || typeof data.access_token !== 'string') {
+          throw new TypeError('Sign-in reply without an access token');
+        }
+        this._token = data.access_token;
+        if (!isJsonMap(data.user)) throw new TypeError('Sign-in reply without a user record');
+        this._user = data.user;
+        try {
+          await this.stores.secure.write(TOKEN_KEY, data.access_token);
+          await this.stores.preferences.remove(TOKEN_KEY);
+          await this.stores.preferences.remove(LEGACY_USER_KEY);
+        } catch {
+          return this.finish(false, 'Oturum guvenli depolamaya yazilamadi.');
+        }
+        await this._registerPushToken();
+        return this.finish(true);
+      }
+      if (reply.requires_2fa === true) {
+        this._requires2fa = true;
+        return this.finish(false, twoFactorMessage(reply));
+      }
+      return this.finish(false, errorMessageOf(reply) ?? 'Gecersiz kimlik bilgileri');
+    } catch (error) {
+      const body = error instanceof TransportError ? error.response?.data : undefined;
+      if (isJsonMap(body) && body.requires_2fa === true) {
+        this._requires2fa = true;
+        return this.finish(false, twoFactorMessage(body));
+      }
+      return this.finish(false, parseError(error));
+    }
+  }
+
+  private finish(result: boolean, error?: string): boolean {
+    if (error !== undefined) this._error = error;
+    this._busy = false;
+    this.notify();
+    return result;
+  }
+
+  /** The installation's push identifier, made once and reused for every later sign-in. */
+  async _devicePushToken(): Promise<string> {
+    const stored = await this.stores.preferences.read(PUSH_KEY);
+    if (stored) return stored;
+    const made = `mobile-${Math.floor(Date.now())}`;
+    await this.stores.preferences.write(PUSH_KEY, made);
+    return made;
+  }
+
+  async _registerPushToken(): Promise<void> {
+    const token = this._token;
+    if (!token) return;
+    try {
+      await this.api.registerPushToken(token, 'android', await this._devicePushToken());
+    } catch {
+      // Push registration is best effort.
+    }
+  }
+
+  async logout(): Promise<void> {
+    this._token = undefined;
+    this._user = undefined;
+    this._requires2fa = false;
+    try {
+      await this.stores.secure.remove(TOKEN_KEY);
+    } catch {
+      // Nothing more can be done about a store that refuses.
+    }
+    try {
+      await this.stores.preferences.remove(TOKEN_KEY);
+      await this.stores.preferences.remove(LEGACY_USER_KEY);
+    } catch {
+      // The token is already gone from memory and from the secure store.
+    }
+    this.notify();
+  }
+
+  async checkServer(): Promise<boolean> {
+    const reachable = await this.api.testConnection();
+    this._serverReachable = reachable;
+    this.notify();
+    return reachable;
+  }
+
+  /** Records consent; the record changes only once the server said it stored it. */
+  async acceptKvkk(): Promise<boolean> {
+    const token = this._token;
+    if (!token) return false;
+    try {
+      const recorded = await this.api.acceptConsent(token);
+      if (!recorded) return false;
+    } catch {
+      return false;
+    }
+    this._user = { ...(this._user ?? {}), kvkk_consented: true };
+    this.notify();
+    return true;
+  }
+
+  async completePasswordReset(): Promise<boolean> {
+    this._user = { ...(this._user ?? {}), must_reset_password: false };
+    this.notify();
+    return true;
+  }
+}

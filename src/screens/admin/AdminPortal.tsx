@@ -1,0 +1,5 @@
+import { RoleHomeCard } from '../RoleHomeCard';
+
+export function AdminPortal() {
+  return <RoleHomeCard role="Platform Yönetimi" />;
+}

@@ -1,0 +1,5 @@
+import { RoleHomeCard } from '../RoleHomeCard';
+
+export function KvkkScreen() {
+  return <RoleHomeCard role="KVKK Onayı" />;
+}

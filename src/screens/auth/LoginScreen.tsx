@@ -1,0 +1,220 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { homeRouteFor } from '../../core/navigation/roles';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useSession } from '../../core/session/SessionContext';
+import { fieldProps } from '../../theme/AppTheme';
+import { font } from '../../theme/fonts';
+import { diagonal, palette } from '../../theme/palette';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { logo } from './SplashScreen';
+
+const REACHABLE = '#8BC34A';
+const UNREACHABLE = '#FF9800';
+
+export function LoginScreen() {
+  const session = useSession();
+  const navigation = useNavigation<AppNavigation>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [siteCode, setSiteCode] = useState('');
+  const [totpCode, setTotpCode] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // The probe runs after the first frame and never holds the screen up.
+    const frame = requestAnimationFrame(() => {
+      session.checkServer().catch(() => undefined);
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [session]);
+
+  const _login = async () => {
+    const code = totpCode.trim();
+    const ok = await session.login(
+      email.trim(),
+      password,
+      siteCode.trim(),
+      code.length > 0 ? code : undefined,
+    );
+    if (!ok || !shown.current) return;
+    if (session.mustResetPassword) navigation.replace('ResetPassword');
+    else navigation.replace(homeRouteFor(session.userType));
+  };
+
+  const reachable = session.serverReachable;
+  return (
+    <LinearGradient colors={palette.brandGradient} {...diagonal} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Text style={styles.title}>KAVELTO APT</Text>
+            <Text style={styles.subtitle}>Profesyonel Site Yönetimi</Text>
+            {reachable !== undefined && (
+              <View style={styles.statusRow} testID="server-status">
+                <MaterialCommunityIcons
+                  name={reachable ? 'cloud-check-outline' : 'cloud-off-outline'}
+                  size={16}
+                  color={reachable ? REACHABLE : UNREACHABLE}
+                />
+                <Text style={[styles.status, { color: reachable ? REACHABLE : UNREACHABLE }]}>
+                  {reachable ? 'Sunucu baglantisi OK' : 'Sunucuya ulasilamiyor'}
+                </Text>
+              </View>
+            )}
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.heading}>Giriş Yap</Text>
+            {session.error !== undefined && (
+              <View style={styles.errorBox} testID="login-error">
+                <Text style={styles.errorText}>{session.error}</Text>
+              </View>
+            )}
+            <TextInput
+              {...fieldProps}
+              label="E-posta"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              left={<TextInput.Icon icon="email-outline" />}
+              style={styles.field}
+              testID="login-email"
+            />
+            <TextInput
+              {...fieldProps}
+              label="Şifre"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={hidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+                  onPress={() => setHidden((value) => !value)}
+                  accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
+                  testID="login-password-toggle"
+                />
+              }
+              style={styles.field}
+              testID="login-password"
+            />
+            <TextInput
+              {...fieldProps}
+              label="Site Kodu (malik icin zorunlu)"
+              value={siteCode}
+              onChangeText={setSiteCode}
+              keyboardType="default"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              left={<TextInput.Icon icon="office-building-outline" />}
+              style={styles.field}
+              testID="login-site-code"
+            />
+            {session.requires2fa && (
+              <View>
+                <TextInput
+                  {...fieldProps}
+                  label="2FA Dogrulama Kodu"
+                  value={totpCode}
+                  onChangeText={(text) => setTotpCode(text.slice(0, 6))}
+                  keyboardType="number-pad"
+                  maxLength={6}
+                  autoComplete="one-time-code"
+                  left={<TextInput.Icon icon="shield-check-outline" />}
+                  style={styles.codeField}
+                  testID="login-totp"
+                />
+                <Text style={styles.counter}>{`${totpCode.length}/6`}</Text>
+              </View>
+            )}
+            <PrimaryButton
+              label="Giriş Yap"
+              busy={session.busy}
+              onPress={() => void _login()}
+              testID="login-submit"
+            />
+            <Divider style={styles.divider} />
+            <Text style={styles.publisher}>Kavelto İnternet Hizmetleri</Text>
+            <Text style={styles.publisherUrl}>{config.publisherUrl}</Text>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 24 },
+  logo: { width: 88, height: 88, borderRadius: 24 },
+  title: { marginTop: 16, color: palette.white, fontSize: 26, ...font('700') },
+  subtitle: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 14, ...font('400') },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  status: { marginLeft: 6, fontSize: 12, ...font('500') },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    padding: 24,
+    boxShadow: '0px 15px 30px rgba(0, 0, 0, 0.15)',
+  },
+  heading: {
+    fontSize: 22,
+    textAlign: 'center',
+    color: '#0F172A',
+    marginBottom: 20,
+    ...font('700'),
+  },
+  errorBox: {
+    backgroundColor: palette.redTint,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+  },
+  errorText: { color: palette.red, fontSize: 13, ...font('500') },
+  field: { marginBottom: 14, backgroundColor: palette.white },
+  codeField: { backgroundColor: palette.white },
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    marginBottom: 10,
+    fontSize: 12,
+    color: palette.muted,
+    ...font('400'),
+  },
+  divider: { marginTop: 24, marginBottom: 16 },
+  publisher: { textAlign: 'center', color: palette.muted, fontSize: 13, ...font('600') },
+  publisherUrl: {
+    textAlign: 'center',
+    marginTop: 4,
+    color: palette.primary,
+    fontSize: 12,
+    ...font('400'),
+  },
+});

@@ -1,0 +1,5 @@
+import { RoleHomeCard } from '../RoleHomeCard';
+
+export function ResetPasswordScreen() {
+  return <RoleHomeCard role="Sifre Degistir" />;
+}

@@ -1,0 +1,5 @@
+import { RoleHomeCard } from '../RoleHomeCard';
+
+export function ManagerPortal() {
+  return <RoleHomeCard role="Site Yönetimi" />;
+}

@@ -1,0 +1,5 @@
+import { RoleHomeCard } from '../RoleHomeCard';
+
+export function MainShell() {
+  return <RoleHomeCard role="Sakin / Malik" />;
+}

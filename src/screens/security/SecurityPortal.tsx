@@ -1,0 +1,5 @@
+import { RoleHomeCard } from '../RoleHomeCard';
+
+export function SecurityPortal() {
+  return <RoleHomeCard role="Güvenlik" />;
+}
