@@ -1,0 +1,111 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import type { DB } from './db';
+import { ApiError, fail, failureBody } from './envelope';
+import { MESSAGES } from './messages';
+import { authRoutes } from './routes/auth';
+import { consentRoutes } from './routes/consent';
+import { healthRoutes } from './routes/health';
+import { securityRoutes } from './routes/security';
+import { API_PREFIX, verifySignature } from './signing';
+import { isApiPath, registerWeb, urlPath } from './web';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body exactly as received, for the signature; null when there was none. */
+    rawBody: Buffer | null;
+    malformedBody: boolean;
+  }
+}
+
+export interface ServerOptions {
+  db: DB;
+  /** The HMAC key the app signs its requests with. */
+  signingKey: string;
+  /** Folder of the web build served at "/"; null serves none. */
+  webDir?: string | null;
+  /** Milliseconds since 1970; defaults to the system clock. */
+  clock?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Largest JSON body accepted. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** Largest uploaded file (photos of fault reports). */
+export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
+
+const EMPTY = Buffer.alloc(0);
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  if (!options.signingKey) throw new Error('A signing key is required.');
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  app.decorate('db', options.db);
+  app.decorate('now', options.clock ?? Date.now);
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
+  app.decorateRequest('rawBody', null);
+  app.decorateRequest('malformedBody', false);
+
+  // Only JSON and multipart are accepted. JSON is kept raw: the signature covers the exact bytes,
+  // and a body that does not parse is refused only after the signature check.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const raw = body as Buffer;
+    request.rawBody = raw;
+    if (raw.length === 0) return done(null, undefined);
+    try {
+      done(null, JSON.parse(utf8.decode(raw)));
+    } catch {
+      request.malformedBody = true;
+      done(null, undefined);
+    }
+  });
+  app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024 },
+  });
+
+  // Every API request, known path or not, must be signed before anything else looks at it.
+  app.addHook('preValidation', async (request) => {
+    if (!isApiPath(urlPath(request))) return;
+    verifySignature(request, options.signingKey, app.now(), request.rawBody ?? EMPTY);
+    if (request.malformedBody) throw new ApiError(400, MESSAGES.malformedJson);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      if (error.headers) reply.headers(error.headers);
+      return reply
+        .code(error.statusCode)
+        .send(failureBody(error.message, error.errors, error.extra));
+    }
+    switch (error.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return fail(reply, 400, MESSAGES.bodyTooLarge);
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return fail(reply, 415, MESSAGES.unsupportedMediaType);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return fail(reply, status, MESSAGES.badRequest);
+    request.log.error({ err: error }, 'request failed');
+    return fail(reply, 500, MESSAGES.internal);
+  });
+
+  app.register(healthRoutes);
+  app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(consentRoutes);
+      await api.register(securityRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerWeb(app, options.webDir ?? null);
+  return app;
+}

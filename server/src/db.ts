@@ -1,0 +1,188 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+export const DATA_FILE_NAME = 'kavelto.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id INTEGER PRIMARY KEY,
+  company_name TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  contact_name TEXT,
+  contact_email TEXT,
+  contact_phone TEXT,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sites (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  address TEXT,
+  district TEXT,
+  city TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sites_tenant ON sites(tenant_id);
+
+CREATE TABLE IF NOT EXISTS blocks (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  UNIQUE (site_id, name),
+  UNIQUE (id, site_id)
+);
+
+-- A flat's site is kept beside its block for cheap scoping; the composite key keeps them in step.
+CREATE TABLE IF NOT EXISTS units (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL,
+  block_id INTEGER NOT NULL,
+  number TEXT NOT NULL,
+  floor INTEGER,
+  type TEXT,
+  area REAL,
+  created_at TEXT NOT NULL,
+  UNIQUE (block_id, number),
+  FOREIGN KEY (block_id, site_id) REFERENCES blocks(id, site_id) ON DELETE CASCADE
+);
+CREATE INDEX IF NOT EXISTS units_site ON units(site_id);
+
+-- Only the platform administrator stands outside every company.
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER REFERENCES tenants(id) ON DELETE CASCADE,
+  site_id INTEGER REFERENCES sites(id) ON DELETE SET NULL,
+  user_type TEXT NOT NULL
+    CHECK (user_type IN ('super_admin', 'manager', 'security', 'owner', 'resident')),
+  email TEXT NOT NULL,
+  password_hash TEXT,
+  full_name TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  phone TEXT,
+  kvkk_consented INTEGER NOT NULL DEFAULT 0,
+  must_reset_password INTEGER NOT NULL DEFAULT 0,
+  totp_secret TEXT,
+  totp_last_step INTEGER,
+  created_at TEXT NOT NULL,
+  last_login_at TEXT,
+  CHECK ((user_type = 'super_admin') = (tenant_id IS NULL))
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_tenant_email ON users(IFNULL(tenant_id, 0), email);
+CREATE INDEX IF NOT EXISTS users_email ON users(email);
+
+CREATE TABLE IF NOT EXISTS unit_residents (
+  id INTEGER PRIMARY KEY,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  relation TEXT NOT NULL CHECK (relation IN ('owner', 'tenant')),
+  created_at TEXT NOT NULL,
+  UNIQUE (unit_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS unit_residents_user ON unit_residents(user_id);
+
+-- Amounts are decimal texts ("1250.00"), shown by the app exactly as stored.
+CREATE TABLE IF NOT EXISTS charges (
+  id INTEGER PRIMARY KEY,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  category TEXT NOT NULL DEFAULT 'dues',
+  description TEXT NOT NULL,
+  amount TEXT NOT NULL CHECK (amount GLOB '[0-9]*.[0-9][0-9]'),
+  due_date TEXT NOT NULL CHECK (due_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'overdue')),
+  paid_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS charges_unit ON charges(unit_id, due_date);
+
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  charge_id INTEGER REFERENCES charges(id) ON DELETE SET NULL,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  amount TEXT NOT NULL CHECK (amount GLOB '[0-9]*.[0-9][0-9]'),
+  method TEXT NOT NULL,
+  reference TEXT,
+  paid_at TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payments_unit ON payments(unit_id, paid_at);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  ip TEXT
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token TEXT NOT NULL UNIQUE,
+  platform TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS consents (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  policy_version TEXT NOT NULL,
+  accepted_at TEXT NOT NULL,
+  ip TEXT,
+  user_agent TEXT
+);
+
+-- Failed sign-ins only; they slow down guessing per account and per client address.
+CREATE TABLE IF NOT EXISTS login_attempts (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  ip TEXT NOT NULL,
+  attempted_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_attempts_email ON login_attempts(email, attempted_at);
+CREATE INDEX IF NOT EXISTS login_attempts_ip ON login_attempts(ip, attempted_at);
+`;
+
+/** Opens (creating when needed) a database file, or ":memory:", with the schema in place. */
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  createSchema(db);
+  return db;
+}
+
+export function createSchema(db: DB): void {
+  db.exec(SCHEMA);
+}
+
+/**
+ * Drops every table so the schema and the seed can start again from nothing. Runs inside the
+ * caller's transaction: newest tables first, and key checks wait for the commit.
+ */
+export function dropAll(db: DB): void {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid DESC",
+    )
+    .pluck()
+    .all() as string[];
+  db.pragma('defer_foreign_keys = ON');
+  for (const table of tables) db.exec(`DROP TABLE IF EXISTS "${table.replace(/"/g, '""')}"`);
+}
+
+export function isEmpty(db: DB): boolean {
+  return db.prepare('SELECT COUNT(*) FROM tenants').pluck().get() === 0;
+}
+
+/** Current time as ISO-8601 UTC text, the form every stored time takes. */
+export const isoTime = (ms: number) => new Date(ms).toISOString();

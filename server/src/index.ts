@@ -1,0 +1,81 @@
+/**
+ * Starts the stand-in server: npx tsx server/src/index.ts
+ * Settings come from the environment (see settings.ts); the signing key has no default.
+ */
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { SEED_ACCOUNTS, seedIfEmpty } from './seed';
+import { readSettings, SettingsError } from './settings';
+
+const ROLE_NAMES: Record<string, string> = {
+  super_admin: 'Platform yöneticisi',
+  manager: 'Site yöneticisi',
+  security: 'Güvenlik',
+  owner: 'Malik',
+  resident: 'Sakin',
+};
+
+function accountTable(): string {
+  const rows = [
+    ['E-posta', 'Şifre', 'Site kodu', 'Rol', 'Not'],
+    ...SEED_ACCOUNTS.map((a) => [
+      a.email,
+      a.password,
+      a.siteCode ?? '-',
+      ROLE_NAMES[a.role],
+      a.note,
+    ]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [
+    line(rows[0]),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.dataFile);
+  const seeded = await seedIfEmpty(db);
+  const app = buildServer({
+    db,
+    signingKey: settings.signingKey,
+    webDir: settings.webDir,
+    logger: { level: 'warn' },
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost =
+    settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const twoFactor = SEED_ACCOUNTS.filter((a) => a.totpSecret).map((a) => a.email);
+  console.log(`KAVELTO APT sunucusu çalışıyor: http://${shownHost}:${port}/`);
+  console.log(`Veri dosyası: ${settings.dataFile}${seeded ? ' (demo verisiyle dolduruldu)' : ''}`);
+  console.log('');
+  console.log('Demo hesapları:');
+  console.log(accountTable());
+  console.log('');
+  for (const email of twoFactor) {
+    console.log(`İki adımlı doğrulama kodu (${email}): npx tsx server/src/totp-now.ts ${email}`);
+  }
+  console.log('Demo verisini sıfırlamak için: npx tsx server/src/reset.ts');
+
+  const stop = () => {
+    app.close().finally(() => db.close());
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,43 @@
+/**
+ * Every text the server shows to a user, in one place so that the app's tests and the browser
+ * tests can compare against the same words.
+ */
+export const MESSAGES = {
+  badSignature: 'Istek imzasi gecersiz veya suresi dolmus.',
+  unauthenticated: 'Oturum gecersiz veya suresi dolmus. Lutfen tekrar giris yapin.',
+  forbidden: 'Bu islem icin yetkiniz yok.',
+  notFound: 'Kayit bulunamadi.',
+  routeNotFound: 'Istenen adres bulunamadi.',
+  malformedJson: 'Istek govdesi gecerli bir JSON degil.',
+  bodyNotObject: 'Istek govdesi bir JSON nesnesi olmali.',
+  bodyTooLarge: 'Istek govdesi cok buyuk.',
+  unsupportedMediaType: 'Desteklenmeyen icerik turu. JSON gonderin.',
+  badRequest: 'Gecersiz istek.',
+  validation: 'Gonderilen bilgiler gecersiz.',
+  internal: 'Sunucu hatasi. Lutfen daha sonra tekrar deneyin.',
+
+  fieldRequired: 'Bu alan zorunludur.',
+  fieldText: 'Bu alan metin olmali.',
+  fieldBoolean: 'Bu alan true veya false olmali.',
+  fieldTooLong: (max: number) => `Bu alan en fazla ${max} karakter olabilir.`,
+
+  loginRefused: 'E-posta, sifre veya site kodu hatali.',
+  siteCodeRequired: 'Malik ve sakin girisi icin site kodu gereklidir.',
+  siteCodeAmbiguous: 'Bu e-posta birden fazla sirkette kayitli. Lutfen site kodunu girin.',
+  totpWrong: '2FA kodu hatali.',
+  tooManyAttempts: (minutes: number) =>
+    `Cok fazla basarisiz giris denemesi. Lutfen ${minutes} dakika sonra tekrar deneyin.`,
+  loginOk: 'Giris basarili.',
+
+  pushTokenSaved: 'Bildirim kimligi kaydedildi.',
+
+  consentMustAccept: 'Devam etmek icin aydinlatma metnini kabul etmelisiniz.',
+  consentWrongVersion: (version: string) => `Gecerli aydinlatma metni surumu ${version}.`,
+  consentSaved: 'KVKK onayiniz kaydedildi.',
+
+  currentPasswordWrong: 'Mevcut sifre hatali.',
+  passwordTooShort: 'Yeni sifre en az 8 karakter olmali.',
+  passwordSameAsCurrent: 'Yeni sifre mevcut sifreden farkli olmali.',
+  passwordMismatch: 'Sifreler eslesmiyor.',
+  passwordChanged: 'Sifreniz guncellendi.',
+} as const;

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../credentials';
+import { isoTime } from '../db';
+import { ApiError, ok } from '../envelope';
+import { authenticate, currentUser } from '../guard';
+import { MESSAGES } from '../messages';
+import { createSession } from '../sessions';
+import { clearAccountFailures, lockedFor, recordFailure } from '../throttle';
+import { matchTotp } from '../totp';
+import { FLAT_ROLES, normaliseEmail, userRecord, type UserRow } from '../users';
+import { BodyReader } from '../validate';
+
+/** 429 while the account or address is locked out after repeated failures. */
+export function refuseWhileLocked(app: FastifyInstance, email: string, ip: string): void {
+  const wait = lockedFor(app.db, email, ip, app.now());
+  if (wait > 0) {
+    throw new ApiError(
+      429,
+      MESSAGES.tooManyAttempts(Math.ceil(wait / 60_000)),
+      undefined,
+      undefined,
+      {
+        'retry-after': String(Math.ceil(wait / 1000)),
+      },
+    );
+  }
+}
+
+export async function authRoutes(app: FastifyInstance) {
+  const { db } = app;
+
+  app.post('/auth/login', async (request, reply) => {
+    const body = new BodyReader(request.body);
+    const email = normaliseEmail(body.text('email', { max: 254 }));
+    const password = body.text('password', { max: 1024, trim: false });
+    const slug = body.optionalText('tenant_slug', { max: 64 });
+    const code = body.optionalText('totp_code', { max: 16 });
+    body.done();
+
+    const ip = request.ip;
+    refuseWhileLocked(app, email, ip);
+    const refuse = (message: string = MESSAGES.loginRefused, extra?: Record<string, unknown>) => {
+      recordFailure(db, email, ip, app.now());
+      return new ApiError(401, message, undefined, extra);
+    };
+
+    // With a site code: that company's account. Without: any account of the address, of which
+    // only staff may sign in this way (owners and residents are told to give the code).
+    const candidates = (
+      slug
+        ? db
+            .prepare(
+              `SELECT u.* FROM users u JOIN tenants t ON t.id = u.tenant_id
+                WHERE t.slug = ? AND u.email = ?`,
+            )
+            .all(slug, email)
+        : db.prepare('SELECT * FROM users WHERE email = ? ORDER BY id').all(email)
+    ) as UserRow[];
+    if (candidates.length === 0) await verifyPassword(password, null);
+    const matched: UserRow[] = [];
+    for (const candidate of candidates) {
+      if (await verifyPassword(password, candidate.password_hash)) matched.push(candidate);
+    }
+    if (matched.length === 0) throw refuse();
+
+    let user = matched[0];
+    if (!slug) {
+      const staff = matched.filter((u) => !FLAT_ROLES.includes(u.user_type));
+      if (staff.length !== 1) {
+        const message = staff.length > 1 ? MESSAGES.siteCodeAmbiguous : MESSAGES.siteCodeRequired;
+        throw new ApiError(422, message, { tenant_slug: [message] });
+      }
+      user = staff[0];
+    }
+
+    let totpStep: number | null = null;
+    if (user.totp_secret !== null) {
+      if (!code) return reply.code(200).send({ success: false, requires_2fa: true });
+      totpStep = matchTotp(user.totp_secret, code, app.now());
+      // A code is good once: a step at or before the last accepted one is a replay.
+      if (totpStep === null || (user.totp_last_step !== null && totpStep <= user.totp_last_step)) {
+        throw refuse(MESSAGES.totpWrong, { requires_2fa: true });
+      }
+    }
+
+    const signedIn = db.transaction(() => {
+      const now = app.now();
+      const token = createSession(db, user.id, now, ip);
+      db.prepare(
+        'UPDATE users SET last_login_at = ?, totp_last_step = IFNULL(?, totp_last_step) WHERE id = ?',
+      ).run(isoTime(now), totpStep, user.id);
+      clearAccountFailures(db, email);
+      return token;
+    })();
+    return ok(reply, { access_token: signedIn, user: userRecord(db, user) });
+  });
+
+  app.get('/auth/me', { preHandler: authenticate }, async (request, reply) =>
+    ok(reply, userRecord(db, currentUser(request))),
+  );
+}

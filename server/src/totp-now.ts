@@ -1,0 +1,47 @@
+/**
+ * Prints the current two-factor code of a seeded account:
+ *   npx tsx server/src/totp-now.ts finans@demo.kavelto.test
+ * The secret is read from the data file, so it also works for accounts added later.
+ */
+import { openDatabase } from './db';
+import { readDataSettings } from './settings';
+import { TOTP_STEP_MS, totpCode } from './totp';
+import { normaliseEmail } from './users';
+
+export function currentCodes(secrets: { email: string; totp_secret: string }[], now = Date.now()) {
+  const secondsLeft = Math.ceil((TOTP_STEP_MS - (now % TOTP_STEP_MS)) / 1000);
+  return secrets.map(({ email, totp_secret }) => ({
+    email,
+    code: totpCode(totp_secret, now),
+    secondsLeft,
+  }));
+}
+
+function main(argv: string[]): number {
+  const email = argv[0] ? normaliseEmail(argv[0]) : null;
+  const db = openDatabase(readDataSettings().dataFile);
+  try {
+    const rows = db
+      .prepare(
+        `SELECT email, totp_secret FROM users
+          WHERE totp_secret IS NOT NULL AND (? IS NULL OR email = ?) ORDER BY id`,
+      )
+      .all(email, email) as { email: string; totp_secret: string }[];
+    if (rows.length === 0) {
+      console.error(
+        email
+          ? `${email}: iki adimli dogrulama acik bir hesap bulunamadi.`
+          : 'Iki adimli dogrulama acik bir hesap yok.',
+      );
+      return 1;
+    }
+    for (const { email: who, code, secondsLeft } of currentCodes(rows)) {
+      console.log(`${who}: ${code}  (${secondsLeft} sn gecerli)`);
+    }
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) process.exitCode = main(process.argv.slice(2));
