@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './core/navigation/AppNavigator';
+import type { RouteName } from './core/navigation/routes';
 import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
@@ -31,7 +32,17 @@ function useAppSession(): AuthProvider {
 }
 
 export function KaveltoAptApp() {
-  const session = useAppSession();
+  return <AppRoot session={useAppSession()} />;
+}
+
+/** Providers, theme and navigation around one session (the tests give their own). */
+export function AppRoot({
+  session,
+  initialRoute,
+}: {
+  session: AuthProvider;
+  initialRoute?: RouteName;
+}) {
   const [fontsLoaded] = useFonts(fontAssets);
   const [theme] = useState(() => AppTheme.light);
   return (
@@ -45,7 +56,7 @@ export function KaveltoAptApp() {
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'KAVELTO APT' }}
               >
-                <AppNavigator />
+                <AppNavigator initialRoute={initialRoute} />
               </NavigationContainer>
             </SessionProvider>
           </PaperProvider>

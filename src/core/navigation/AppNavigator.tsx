@@ -8,15 +8,15 @@ import { ManagerPortal } from '../../screens/manager/ManagerPortal';
 import { MainShell } from '../../screens/resident/MainShell';
 import { SecurityPortal } from '../../screens/security/SecurityPortal';
 import { AppPageRoute } from './AppPageRoute';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 import { RoleHome, SplashGate } from './SplashGate';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The app's one stack: the gate first, the two named routes, and every page opened later. */
-export function AppNavigator() {
+export function AppNavigator({ initialRoute = 'Gate' }: { initialRoute?: RouteName }) {
   return (
-    <Stack.Navigator initialRouteName="Gate" screenOptions={AppPageRoute}>
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={AppPageRoute}>
       <Stack.Screen name="Gate" component={SplashGate} />
       <Stack.Screen name="/home" component={RoleHome} />
       <Stack.Screen name="/kvkk" component={KvkkScreen} />

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useShown } from '../../ui/useShown';
 import { logo } from './SplashScreen';
 
 const REACHABLE = '#8BC34A';
@@ -27,18 +28,14 @@ export function LoginScreen() {
   const [siteCode, setSiteCode] = useState('');
   const [totpCode, setTotpCode] = useState('');
   const [hidden, setHidden] = useState(true);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     // The probe runs after the first frame and never holds the screen up.
     const frame = requestAnimationFrame(() => {
       session.checkServer().catch(() => undefined);
     });
-    return () => {
-      shown.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [session]);
 
   const _login = async () => {
@@ -49,7 +46,7 @@ export function LoginScreen() {
       siteCode.trim(),
       code.length > 0 ? code : undefined,
     );
-    if (!ok || !shown.current) return;
+    if (!ok || !shown()) return;
     if (session.mustResetPassword) navigation.replace('ResetPassword');
     else navigation.replace(homeRouteFor(session.userType));
   };
