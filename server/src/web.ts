@@ -1,6 +1,6 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { fail } from './envelope';
@@ -10,36 +10,44 @@ export const isApiPath = (urlPath: string) => urlPath === '/api' || urlPath.star
 
 export const urlPath = (request: FastifyRequest) => (request.raw.url ?? '/').split('?')[0];
 
-const MISSING_BUILD =
+export const MISSING_BUILD_TEXT =
   'KAVELTO APT web derlemesi bulunamadi. Once "CI=1 npx expo export --platform web" ile ' +
   'derlemeyi olusturun, sonra sunucuyu yeniden baslatin.';
+
+const text = (reply: FastifyReply, status: number, body: string) =>
+  reply.code(status).type('text/plain; charset=utf-8').send(body);
 
 /**
  * Serves the web build at "/" next to the API, and answers every path nothing else took:
  * API paths with the failure envelope, page addresses with index.html (the app routes itself).
  */
 export function registerWeb(app: FastifyInstance, webDir: string | null): void {
-  const hasBuild = webDir !== null && existsSync(path.join(webDir, 'index.html'));
+  const indexFile = webDir === null ? null : path.join(webDir, 'index.html');
+  const hasBuild = webDir !== null && indexFile !== null && existsSync(indexFile);
   if (hasBuild) {
-    app.register(fastifyStatic, {
+    // Loaded only when there is something to serve: the plugin pulls in ES-module-only packages.
+    app.register(import('@fastify/static'), {
       root: webDir,
       wildcard: true,
-      allowedPath: (pathName) => !isApiPath(pathName),
-      setHeaders: (reply, filePath) => {
+      allowedPath: (pathName: string) => !isApiPath(pathName),
+      setHeaders: (reply: FastifyReply, filePath: string) => {
         // Bundles carry a content hash in their names; the page itself must always be fresh.
         if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
       },
     });
   }
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const requested = urlPath(request);
     if (isApiPath(requested)) return fail(reply, 404, MESSAGES.routeNotFound);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.posix.basename(requested).includes('.');
-    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Bulunamadi.');
-    if (!hasBuild) return reply.code(503).type('text/plain; charset=utf-8').send(MISSING_BUILD);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (!isPage) return text(reply, 404, 'Bulunamadi.');
+    if (!hasBuild) return text(reply, 503, MISSING_BUILD_TEXT);
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(await readFile(indexFile!));
   });
 }

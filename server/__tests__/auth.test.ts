@@ -1,0 +1,247 @@
+import { createHash } from 'node:crypto';
+
+import { MESSAGES } from '../src/messages';
+import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../src/seed';
+import { totpCode } from '../src/totp';
+import { type TestServer, START, call, login, startServer, stopServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => stopServer(server));
+// Each test starts with a clean failure record and the clock at the same moment.
+beforeEach(() => {
+  server.db.exec('DELETE FROM login_attempts');
+  server.clock.now = START;
+});
+
+const TWO_FACTOR = SEED_ACCOUNTS.find((a) => a.totpSecret)!;
+const OWNER = SEED_ACCOUNTS.find((a) => a.email === 'malik@demo.kavelto.test')!;
+const MANAGER = SEED_ACCOUNTS.find((a) => a.email === 'yonetici@demo.kavelto.test')!;
+const ADMIN = SEED_ACCOUNTS.find((a) => a.role === 'super_admin')!;
+
+const signIn = (body: Record<string, unknown>) => call(server, 'POST', '/auth/login', { body });
+
+describe('sign-in', () => {
+  it.each(SEED_ACCOUNTS.filter((a) => !a.totpSecret).map((a) => [a.email, a] as const))(
+    '%s signs in with its site code and gets its user record',
+    async (_email, account) => {
+      const res = await signIn({
+        email: account.email,
+        password: account.password,
+        ...(account.siteCode ? { tenant_slug: account.siteCode } : {}),
+      });
+      expect(res.statusCode).toBe(200);
+      const { success, data } = res.json();
+      expect(success).toBe(true);
+      expect(data.access_token).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+      expect(data.user).toMatchObject({
+        user_type: account.role,
+        email: account.email,
+        full_name: account.fullName,
+        must_reset_password: account.mustResetPassword === true,
+        kvkk_consented: account.consented !== false,
+        two_factor_enabled: false,
+        tenant: account.siteCode ? { slug: account.siteCode, id: expect.any(String) } : null,
+      });
+      expect(typeof data.user.id).toBe('string');
+      if (account.flat) expect(data.user.unit_label).toMatch(/Daire/);
+
+      const me = await call(server, 'GET', '/auth/me', { token: data.access_token });
+      expect(me.statusCode).toBe(200);
+      expect(me.json()).toEqual({ success: true, data: data.user });
+    },
+  );
+
+  it.each([
+    ['the platform administrator without a site code', ADMIN.email, ADMIN.password, undefined, 200],
+    ['the platform administrator with a site code', ADMIN.email, ADMIN.password, 'DEMO', 401],
+    ['a manager without a site code', MANAGER.email, MANAGER.password, undefined, 200],
+    [
+      'a manager with the site code typed in lower case',
+      MANAGER.email,
+      MANAGER.password,
+      'demo',
+      200,
+    ],
+    ["a manager with another company's site code", MANAGER.email, MANAGER.password, 'MARMARA', 401],
+    ['an owner without a site code', OWNER.email, OWNER.password, undefined, 422],
+    ['an owner with an unknown site code', OWNER.email, OWNER.password, 'YOK', 401],
+    [
+      'an e-mail in other letter case and with spaces',
+      ' Malik@Demo.Kavelto.TEST ',
+      OWNER.password,
+      'DEMO',
+      200,
+    ],
+  ])('%s', async (_name, email, password, slug, status) => {
+    const res = await signIn({ email, password, ...(slug ? { tenant_slug: slug } : {}) });
+    expect(res.statusCode).toBe(status);
+    if (status === 401) {
+      expect(res.json()).toEqual({ success: false, error: { message: MESSAGES.loginRefused } });
+    }
+    if (status === 422) {
+      expect(res.json()).toEqual({
+        success: false,
+        error: { message: MESSAGES.siteCodeRequired },
+        errors: { tenant_slug: [MESSAGES.siteCodeRequired] },
+      });
+    }
+  });
+
+  it('answers a wrong password and an unknown e-mail alike, and keeps owners private', async () => {
+    const replies = await Promise.all([
+      signIn({ email: OWNER.email, password: 'yanlis-sifre', tenant_slug: 'DEMO' }),
+      signIn({ email: 'kimse@demo.kavelto.test', password: OWNER.password, tenant_slug: 'DEMO' }),
+      // Without the site code an owner's address is only told to give it once the password is right.
+      signIn({ email: OWNER.email, password: 'yanlis-sifre' }),
+    ]);
+    for (const res of replies) {
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ success: false, error: { message: MESSAGES.loginRefused } });
+    }
+  });
+
+  it('asks for the two-factor code, refuses a wrong or reused one, accepts the current one', async () => {
+    const base = { email: TWO_FACTOR.email, password: TWO_FACTOR.password, tenant_slug: 'DEMO' };
+    const asked = await signIn(base);
+    expect(asked.statusCode).toBe(200);
+    expect(asked.json()).toEqual({ success: false, requires_2fa: true });
+
+    const current = totpCode(TWO_FACTOR_SECRET, server.clock.now);
+    const wrong = String((Number(current) + 1) % 1_000_000).padStart(6, '0');
+    const refused = await signIn({ ...base, totp_code: wrong });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual({
+      success: false,
+      requires_2fa: true,
+      error: { message: MESSAGES.totpWrong },
+    });
+
+    const accepted = await signIn({ ...base, totp_code: current });
+    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json().data.user.two_factor_enabled).toBe(true);
+
+    const replayed = await signIn({ ...base, totp_code: current });
+    expect(replayed.statusCode).toBe(401);
+    expect(replayed.json().requires_2fa).toBe(true);
+
+    // The next step's code is within the drift allowance and has not been used yet.
+    const next = await signIn({
+      ...base,
+      totp_code: totpCode(TWO_FACTOR_SECRET, server.clock.now + 30_000),
+    });
+    expect(next.statusCode).toBe(200);
+  });
+
+  it('refuses a two-factor code with a wrong password without asking for the code', async () => {
+    const res = await signIn({ email: TWO_FACTOR.email, password: 'yanlis', tenant_slug: 'DEMO' });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, error: { message: MESSAGES.loginRefused } });
+  });
+});
+
+describe('sign-in throttling', () => {
+  it('locks an account after five failures for fifteen minutes, even for the right password', async () => {
+    const start = server.clock.now;
+    const wrong = { email: MANAGER.email, password: 'yanlis', tenant_slug: 'DEMO' };
+    for (let i = 0; i < 5; i++) {
+      server.clock.now = start + i * 60_000;
+      expect((await signIn(wrong)).statusCode).toBe(401);
+    }
+    const right = { ...wrong, password: MANAGER.password };
+    const locked = await signIn(right);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({
+      success: false,
+      error: { message: MESSAGES.tooManyAttempts(11) },
+    });
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    // Another account from the same address is not affected by this one's lock.
+    expect(
+      (await signIn({ email: OWNER.email, password: OWNER.password, tenant_slug: 'DEMO' }))
+        .statusCode,
+    ).toBe(200);
+
+    server.clock.now = start + 15 * 60_000 + 1;
+    expect((await signIn(right)).statusCode).toBe(200);
+  });
+
+  it('locks an address after twenty failures across accounts', async () => {
+    for (let i = 0; i < 20; i++) {
+      await signIn({ email: `deneme${i}@demo.kavelto.test`, password: 'x', tenant_slug: 'DEMO' });
+    }
+    const res = await signIn({ email: OWNER.email, password: OWNER.password, tenant_slug: 'DEMO' });
+    expect(res.statusCode).toBe(429);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtMTIzNDU2Nzg5MA'],
+    ['a malformed header', ''],
+  ])('refuses /auth/me with %s', async (_name, token) => {
+    const res = await call(server, 'GET', '/auth/me', {
+      headers: token === '' ? { authorization: 'Basic abc' } : {},
+      token,
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, error: { message: MESSAGES.unauthenticated } });
+  });
+
+  it('ends a session after thirty days', async () => {
+    const token = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const start = server.clock.now;
+    server.clock.now = start + 30 * 24 * 3600_000 - 1000;
+    expect((await call(server, 'GET', '/auth/me', { token })).statusCode).toBe(200);
+    server.clock.now = start + 30 * 24 * 3600_000 + 1;
+    expect((await call(server, 'GET', '/auth/me', { token })).statusCode).toBe(401);
+  });
+
+  it('keeps only a digest of the token and of the password', async () => {
+    const token = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const digest = createHash('sha256').update(token).digest('hex');
+    expect(
+      server.db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(digest),
+    ).toBe(1);
+    const dump = JSON.stringify(
+      (
+        server.db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+          .pluck()
+          .all() as string[]
+      ).map((table) => server.db.prepare(`SELECT * FROM "${table}"`).all()),
+    );
+    expect(dump).not.toContain(token);
+    expect(dump).not.toContain(OWNER.password);
+  });
+});
+
+describe('push identifier', () => {
+  it('stores the device identifier for the signed-in user and moves it on a new sign-in', async () => {
+    const owner = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const manager = await login(server, MANAGER.email, MANAGER.password, 'DEMO');
+    const body = { token: 'mobile-1718445600000', platform: 'android' };
+    expect(
+      (await call(server, 'POST', '/security/push-token', { token: owner, body })).statusCode,
+    ).toBe(200);
+    const res = await call(server, 'POST', '/security/push-token', { token: manager, body });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().success).toBe(true);
+    const rows = server.db
+      .prepare(
+        'SELECT u.email, p.platform FROM push_tokens p JOIN users u ON u.id = p.user_id WHERE p.token = ?',
+      )
+      .all(body.token);
+    expect(rows).toEqual([{ email: MANAGER.email, platform: 'android' }]);
+  });
+
+  it('needs a bearer token', async () => {
+    const res = await call(server, 'POST', '/security/push-token', {
+      body: { token: 't', platform: 'android' },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
