@@ -65,7 +65,9 @@ export class FakeNetwork {
     const request: SentRequest = {
       method: (config.method ?? 'get').toUpperCase(),
       path,
-      url: /^[a-z]+:\/\//i.test(path) ? path : `${config.baseURL ?? ''}${path}`,
+      url: /^[a-z]+:\/\//i.test(path)
+        ? path
+        : `${(config.baseURL ?? '').replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`,
       headers,
       bodyText,
       body: isForm ? data : bodyText !== undefined ? JSON.parse(bodyText) : undefined,
