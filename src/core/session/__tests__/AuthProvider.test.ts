@@ -1,0 +1,333 @@
+import { FakeNetwork } from '../../api/testing/fakeNetwork';
+import { memoryStores } from '../../../testing/memoryStores';
+import { AuthProvider } from '../AuthProvider';
+
+let net: FakeNetwork;
+beforeEach(() => {
+  net = new FakeNetwork();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+const manager = { id: '1', user_type: 'manager', full_name: 'Ayse Yilmaz', kvkk_consented: true };
+const signedIn = (user: object = manager, token = 'new-token') => ({
+  status: 200,
+  data: { success: true, data: { access_token: token, user } },
+});
+
+function session(secure: Record<string, string> = {}, prefs: Record<string, string> = {}) {
+  const stores = memoryStores(secure, prefs);
+  return { auth: new AuthProvider(undefined, stores), stores };
+}
+
+describe('restore', () => {
+  it('starts busy, restores token and record through /auth/me, then notifies', async () => {
+    net.on('GET', '/auth/me', { status: 200, data: { success: true, data: manager } });
+    const { auth } = session({ apt_token: 'stored' });
+    const seen: boolean[] = [];
+    auth.subscribe(() => seen.push(auth.busy));
+    expect(auth.busy).toBe(true);
+    await auth.init();
+    expect(seen).toEqual([false]);
+    expect(auth.token).toBe('stored');
+    expect(auth.userType).toBe('manager');
+    const me = net.last('GET', '/auth/me')!;
+    expect(me.headers.Authorization).toBe('Bearer stored');
+    expect(me.headers['X-App-Key']).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['an expired token (401)', { status: 401, data: { success: false } }],
+    ['no network', { fail: 'network' as const }],
+    ['a record that is not an object', { status: 200, data: { data: ['x'] } }],
+  ])('keeps the token without a record after %s', async (_name, reply) => {
+    net.on('GET', '/auth/me', reply);
+    const { auth } = session({ apt_token: 'stored' });
+    await auth.init();
+    expect(auth.busy).toBe(false);
+    expect(auth.token).toBe('stored');
+    expect(auth.user).toBeUndefined();
+    expect(auth.userType).toBe('owner');
+  });
+
+  it('uses a token left in the preferences by an earlier version, and leaves it there', async () => {
+    net.on('GET', '/auth/me', { status: 200, data: { data: manager } });
+    const { auth, stores } = session({}, { apt_token: 'legacy' });
+    await auth.init();
+    expect(auth.token).toBe('legacy');
+    expect(stores.preferences.values.get('apt_token')).toBe('legacy');
+  });
+
+  it('falls back to the preferences token without asking the server when the secure store fails', async () => {
+    const { auth, stores } = session({ apt_token: 'secure' }, { apt_token: 'legacy' });
+    stores.secure.failReads = true;
+    await auth.init();
+    expect(auth.token).toBe('legacy');
+    expect(auth.user).toBeUndefined();
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it('ends signed out, not busy, when nothing is stored', async () => {
+    const { auth } = session();
+    await auth.init();
+    expect(auth.busy).toBe(false);
+    expect(auth.token).toBeUndefined();
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the token securely, clears old keys, registers the push identifier', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    net.on('POST', '/security/push-token', { status: 200, data: { success: true } });
+    const { auth, stores } = session({}, { apt_token: 'old', apt_user: '{}' });
+    await auth.init();
+    const busy: boolean[] = [];
+    auth.subscribe(() => busy.push(auth.busy));
+    await expect(auth.login('a@b.co', 'pw', ' DEMO ', undefined)).resolves.toBe(true);
+    expect(busy).toEqual([true, false]);
+    expect(net.last('POST', '/auth/login')!.body).toEqual({
+      email: 'a@b.co',
+      password: 'pw',
+      tenant_slug: 'DEMO',
+    });
+    expect(auth.token).toBe('new-token');
+    expect(auth.displayName).toBe('Ayse Yilmaz');
+    expect(stores.secure.values.get('apt_token')).toBe('new-token');
+    expect(stores.preferences.values.has('apt_token')).toBe(false);
+    expect(stores.preferences.values.has('apt_user')).toBe(false);
+    const push = net.last('POST', '/security/push-token')!;
+    expect(push.headers.Authorization).toBe('Bearer new-token');
+    expect(push.body).toEqual({
+      token: stores.preferences.values.get('apt_push_token'),
+      platform: 'android',
+    });
+    expect(push.body).toMatchObject({ token: expect.stringMatching(/^mobile-\d{13}$/) });
+  });
+
+  it('reuses the push identifier across sign-outs and later sign-ins', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    const { auth, stores } = session({}, { apt_push_token: 'mobile-1700000000000' });
+    await auth.init();
+    await auth.login('a', 'b');
+    await auth.logout();
+    await auth.login('a', 'b');
+    const sent = net.requests.filter((r) => r.path === '/security/push-token');
+    expect(sent.map((r) => (r.body as { token: string }).token)).toEqual([
+      'mobile-1700000000000',
+      'mobile-1700000000000',
+    ]);
+    expect(stores.preferences.values.get('apt_push_token')).toBe('mobile-1700000000000');
+  });
+
+  it('ignores a failing push registration', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    net.on('POST', '/security/push-token', { status: 500 });
+    const { auth } = session();
+    await expect(auth.login('a', 'b')).resolves.toBe(true);
+    expect(auth.error).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a 200 asking for a code, without a message',
+      { status: 200, data: { success: false, requires_2fa: true } },
+      '2FA kodu gerekli',
+    ],
+    [
+      'a 401 asking for a code, with a message',
+      {
+        status: 401,
+        data: { success: false, requires_2fa: true, error: { message: 'Kod hatali' } },
+      },
+      'Kod hatali',
+    ],
+  ])('raises the two-factor flag on %s', async (_name, reply, text) => {
+    net.on('POST', '/auth/login', reply);
+    const { auth } = session();
+    await expect(auth.login('a', 'b')).resolves.toBe(false);
+    expect(auth.requires2fa).toBe(true);
+    expect(auth.error).toBe(text);
+    expect(auth.busy).toBe(false);
+    expect(auth.token).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a 200 refusal without message',
+      { status: 200, data: { success: false } },
+      'Gecersiz kimlik bilgileri',
+    ],
+    [
+      'a 200 refusal with message',
+      { status: 200, data: { error: { message: 'Hesap kilitli' } } },
+      'Hesap kilitli',
+    ],
+    ['a 401 with only "message"', { status: 401, data: { message: 'Yetkisiz' } }, 'Yetkisiz'],
+    [
+      'a 401 with "error"',
+      { status: 401, data: { error: { message: 'Sifre hatali' } } },
+      'Sifre hatali',
+    ],
+    [
+      'no network',
+      { fail: 'network' as const },
+      'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
+    ],
+    [
+      'HTML instead of JSON',
+      { status: 200, raw: '<html>proxy</html>' },
+      'Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.',
+    ],
+  ])('refuses on %s with its text, keeping the two-factor flag', async (_name, reply, text) => {
+    net.on('POST', '/auth/login', { status: 200, data: { requires_2fa: true } });
+    const { auth } = session();
+    await auth.login('a', 'b');
+    net.on('POST', '/auth/login', reply);
+    await expect(auth.login('a', 'b', '', '123456')).resolves.toBe(false);
+    expect(auth.error).toBe(text);
+    expect(auth.requires2fa).toBe(true);
+    expect(auth.busy).toBe(false);
+    expect(net.last('POST', '/auth/login')!.body).toEqual({
+      email: 'a',
+      password: 'b',
+      totp_code: '123456',
+    });
+  });
+
+  it('fails with the fallback text on a success reply without an access token', async () => {
+    net.on('POST', '/auth/login', { status: 200, data: { success: true, data: { user: {} } } });
+    const { auth } = session();
+    await expect(auth.login('a', 'b')).resolves.toBe(false);
+    expect(auth.error).toBe('Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.');
+    expect(auth.token).toBeUndefined();
+    expect(auth.busy).toBe(false);
+  });
+
+  it('clears the two-factor flag and the error on success', async () => {
+    net.on('POST', '/auth/login', { status: 200, data: { requires_2fa: true } });
+    const { auth } = session();
+    await auth.login('a', 'b');
+    net.on('POST', '/auth/login', signedIn());
+    await auth.login('a', 'b', undefined, '123456');
+    expect(auth.requires2fa).toBe(false);
+    expect(auth.error).toBeUndefined();
+  });
+
+  it('reports a secure store that cannot be written, keeping the session in memory', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    const { auth, stores } = session();
+    stores.secure.failWrites = true;
+    await expect(auth.login('a', 'b')).resolves.toBe(false);
+    expect(auth.error).toBe('Oturum guvenli depolamaya yazilamadi.');
+    expect(auth.token).toBe('new-token');
+    expect(auth.user).toEqual(manager);
+    expect(auth.busy).toBe(false);
+    expect(net.last('POST', '/security/push-token')).toBeUndefined();
+  });
+});
+
+describe('sign-out, probe, consent and password change', () => {
+  it('sign-out clears the session and both stores but keeps the error and the probe', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    net.on('GET', 'https://api.test/api/health', { status: 404 });
+    const { auth, stores } = session({}, { apt_push_token: 'mobile-1' });
+    await auth.login('a', 'b');
+    await auth.checkServer();
+    stores.preferences.values.set('apt_token', 'legacy');
+    await auth.logout();
+    expect(auth.token).toBeUndefined();
+    expect(auth.user).toBeUndefined();
+    expect(auth.serverReachable).toBe(false);
+    expect(stores.secure.values.has('apt_token')).toBe(false);
+    expect(stores.preferences.values.has('apt_token')).toBe(false);
+    expect(stores.preferences.values.get('apt_push_token')).toBe('mobile-1');
+  });
+
+  it('sign-out completes when the secure store refuses to delete', async () => {
+    const { auth, stores } = session({ apt_token: 't' });
+    await auth.init();
+    stores.secure.failWrites = true;
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(auth.token).toBeUndefined();
+  });
+
+  it('records consent only when the server answered 200', async () => {
+    net.on('GET', '/auth/me', {
+      status: 200,
+      data: { data: { ...manager, kvkk_consented: false } },
+    });
+    const { auth } = session({ apt_token: 't' });
+    await auth.init();
+    expect(auth.needsKvkk).toBe(true);
+    net.on('POST', '/consent/accept', { status: 422, data: { success: false } });
+    await expect(auth.acceptKvkk()).resolves.toBe(false);
+    expect(auth.needsKvkk).toBe(true);
+    net.on('POST', '/consent/accept', { status: 200, data: { success: true } });
+    await expect(auth.acceptKvkk()).resolves.toBe(true);
+    expect(auth.needsKvkk).toBe(false);
+    expect(auth.user).toMatchObject({ full_name: 'Ayse Yilmaz', kvkk_consented: true });
+    expect(net.last('POST', '/consent/accept')!.body).toEqual({
+      accepted: true,
+      policy_version: '1.0',
+    });
+  });
+
+  it('refuses consent without a token, and on a failed request', async () => {
+    const { auth } = session();
+    await auth.init();
+    await expect(auth.acceptKvkk()).resolves.toBe(false);
+    expect(net.requests).toHaveLength(0);
+    const other = session({ apt_token: 't' }).auth;
+    await other.init();
+    net.on('POST', '/consent/accept', { fail: 'network' });
+    await expect(other.acceptKvkk()).resolves.toBe(false);
+  });
+
+  it('marks the password change as done without a record too', async () => {
+    const { auth } = session();
+    await expect(auth.completePasswordReset()).resolves.toBe(true);
+    expect(auth.user).toEqual({ must_reset_password: false });
+  });
+});
+
+describe('getters', () => {
+  const withUser = async (user: object | undefined) => {
+    if (user) net.on('GET', '/auth/me', { status: 200, data: { data: user } });
+    else net.on('GET', '/auth/me', { status: 401, data: {} });
+    const { auth } = session({ apt_token: 't' });
+    await auth.init();
+    return auth;
+  };
+
+  it.each<[string, object | undefined, Partial<Record<string, unknown>>]>([
+    [
+      'no record',
+      undefined,
+      {
+        userType: 'owner',
+        displayName: 'Kullanici',
+        tenantName: undefined,
+        mustResetPassword: false,
+        needsKvkk: false,
+      },
+    ],
+    ['an empty record', {}, { userType: 'owner', displayName: 'Kullanici', needsKvkk: true }],
+    ['only a first name', { first_name: 'Mehmet' }, { displayName: 'Mehmet' }],
+    ['consent as text "true"', { kvkk_consented: 'true' }, { needsKvkk: true }],
+    ['consent false', { kvkk_consented: false }, { needsKvkk: true }],
+    ['reset as text', { must_reset_password: 'true' }, { mustResetPassword: false }],
+    ['reset true', { must_reset_password: true }, { mustResetPassword: true }],
+    ['a company', { tenant: { company_name: 'Demo Yonetim' } }, { tenantName: 'Demo Yonetim' }],
+    ['a company without name', { tenant: {} }, { tenantName: undefined }],
+    ['a security user', { user_type: 'security' }, { userType: 'security' }],
+  ])('%s', async (_name, user, expected) => {
+    const auth = await withUser(user);
+    for (const [getter, value] of Object.entries(expected)) {
+      expect(auth[getter as keyof AuthProvider]).toEqual(value);
+    }
+  });
+});
