@@ -22,11 +22,14 @@ export interface TestServer {
  * A seeded server on a free local port. Requests go over a real socket: Fastify's in-process
  * `inject` loads an ES-module-only package that this jest setup does not transform.
  */
-export async function startServer(webDir: string | null = null): Promise<TestServer> {
+export async function startServer(
+  options: { webDir?: string | null; extend?: (app: FastifyInstance) => void } = {},
+): Promise<TestServer> {
   const db = openDatabase(':memory:');
   await seed(db, START);
   const clock = { now: START };
-  const app = buildServer({ db, signingKey: KEY, webDir, clock: () => clock.now });
+  const app = buildServer({ db, signingKey: KEY, webDir: options.webDir, clock: () => clock.now });
+  options.extend?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, db, clock, port: (app.server.address() as AddressInfo).port };
 }
@@ -83,8 +86,17 @@ export function send(
 }
 
 /** What the app does: HMAC-SHA256 over METHOD|path|timestamp|body, lower-case hex. */
-export function sign(method: string, path: string, timestamp: string, body = '', key = KEY) {
-  return createHmac('sha256', key).update(`${method}|${path}|${timestamp}|${body}`).digest('hex');
+export function sign(
+  method: string,
+  path: string,
+  timestamp: string,
+  body: string | Buffer = '',
+  key = KEY,
+) {
+  return createHmac('sha256', key)
+    .update(`${method}|${path}|${timestamp}|`)
+    .update(body)
+    .digest('hex');
 }
 
 export interface CallOptions {

@@ -95,13 +95,12 @@ export interface TenantRow {
   slug: string;
 }
 
-const livesAt = (db: DB, userId: number, column: 'unit_id' | 'site_id', id: number) =>
-  db
-    .prepare(
-      `SELECT 1 FROM unit_residents ur JOIN units u ON u.id = ur.unit_id
-        WHERE ur.user_id = ? AND u.${column} = ?`,
-    )
-    .get(userId, id) !== undefined;
+const LIVES_IN_UNIT = 'SELECT 1 FROM unit_residents WHERE user_id = ? AND unit_id = ?';
+const LIVES_IN_SITE = `SELECT 1 FROM unit_residents ur JOIN units u ON u.id = ur.unit_id
+                        WHERE ur.user_id = ? AND u.site_id = ?`;
+
+const livesIn = (db: DB, sql: string, userId: number, id: number) =>
+  db.prepare(sql).get(userId, id) !== undefined;
 
 /**
  * Whether `user` may reach a record of company `tenantId`, site `siteId` and (for flats)
@@ -125,8 +124,8 @@ function mayReach(
     case 'resident':
       if (access !== 'read') return false;
       return target.unitId === undefined
-        ? livesAt(db, user.id, 'site_id', target.siteId)
-        : livesAt(db, user.id, 'unit_id', target.unitId);
+        ? livesIn(db, LIVES_IN_SITE, user.id, target.siteId)
+        : livesIn(db, LIVES_IN_UNIT, user.id, target.unitId);
   }
 }
 
