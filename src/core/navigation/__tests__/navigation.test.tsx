@@ -1,0 +1,111 @@
+import { act, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { FakeNetwork } from '../../api/testing/fakeNetwork';
+import { renderApp, signedInSession, signedOutSession } from '../../../testing/renderApp';
+import { AppPageRoute, appPageInterpolator, PAGE_TRANSITION_MS } from '../AppPageRoute';
+import { gateScreenFor, homeRouteFor } from '../roles';
+
+describe('role mapping', () => {
+  it.each([
+    ['super_admin', 'AdminPortal'],
+    ['security', 'SecurityPortal'],
+    ['owner', 'MainShell'],
+    ['resident', 'MainShell'],
+    ['manager', 'ManagerPortal'],
+    ['Owner', 'ManagerPortal'],
+    ['SECURITY', 'ManagerPortal'],
+    ['Super_admin', 'ManagerPortal'],
+    ['', 'ManagerPortal'],
+  ])('%j opens %s', (userType, home) => {
+    expect(homeRouteFor(userType)).toBe(home);
+  });
+});
+
+describe('gate decision', () => {
+  const base = { busy: false, token: 't', mustResetPassword: false, needsKvkk: false };
+  it.each([
+    [{ ...base, busy: true, token: undefined }, 'SplashScreen'],
+    [{ ...base, busy: true, mustResetPassword: true }, 'SplashScreen'],
+    [{ ...base, token: undefined, mustResetPassword: true }, 'LoginScreen'],
+    [{ ...base, mustResetPassword: true, needsKvkk: true }, 'ResetPasswordScreen'],
+    [{ ...base, needsKvkk: true }, 'KvkkScreen'],
+    [base, 'RoleHome'],
+  ])('%j shows %s', (session, shown) => {
+    expect(gateScreenFor(session)).toBe(shown);
+  });
+});
+
+describe('the gate in the running app', () => {
+  let net: FakeNetwork;
+  beforeEach(() => {
+    net = new FakeNetwork();
+    net.on('GET', 'https://api.test/api/health', { status: 200, data: {} });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    net.restore();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the splash screen while restoring, then the login screen', async () => {
+    const session = signedOutSession();
+    await renderApp(session);
+    expect(screen.getByText('Profesyonel Site Yönetimi')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await act(() => session.init());
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+  });
+
+  it('opens the resident shell for a stored token whose identity request fails', async () => {
+    net.on('GET', '/auth/me', { fail: 'network' });
+    const session = await signedInSession(net, undefined);
+    await renderApp(session);
+    expect(await screen.findByText('Sakin / Malik')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['super_admin', 'Platform Yönetimi'],
+    ['security', 'Güvenlik'],
+    ['resident', 'Sakin / Malik'],
+    ['manager', 'Site Yönetimi'],
+  ])('sends a restored %s to its home', async (userType, title) => {
+    const session = await signedInSession(net, { user_type: userType, kvkk_consented: true });
+    await renderApp(session);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+  });
+});
+
+describe('page transition', () => {
+  const at = (progress: number) => {
+    const style = appPageInterpolator({
+      current: { progress: new Animated.Value(progress) },
+      layouts: { screen: { width: 400, height: 1000 } },
+    } as never).cardStyle as {
+      opacity: Animated.AnimatedInterpolation<number>;
+      transform: { translateY: Animated.AnimatedInterpolation<number> }[];
+    };
+    const value = (node: Animated.AnimatedInterpolation<number>) =>
+      (node as unknown as { __getValue(): number }).__getValue();
+    return { opacity: value(style.opacity), rise: value(style.transform[0].translateY) };
+  };
+
+  it('fades in while rising 4 % of the height, on an ease-out cubic curve', () => {
+    expect(at(0)).toEqual({ opacity: 0, rise: 40 });
+    expect(at(0.5).opacity).toBeCloseTo(0.875);
+    expect(at(0.5).rise).toBeCloseTo(5);
+    expect(at(1)).toEqual({ opacity: 1, rise: 0 });
+  });
+
+  it('lasts 280 ms and leaves the page below still', () => {
+    expect(PAGE_TRANSITION_MS).toBe(280);
+    expect(AppPageRoute.transitionSpec?.open).toMatchObject({ config: { duration: 280 } });
+    const style = appPageInterpolator({
+      current: { progress: new Animated.Value(1) },
+      next: { progress: new Animated.Value(0.5) },
+      layouts: { screen: { width: 400, height: 1000 } },
+    } as never);
+    expect(Object.keys(style)).toEqual(['cardStyle']);
+  });
+});
