@@ -23,7 +23,7 @@ export type FakeReply =
   | { fail: 'timeout' | 'network' | 'cancel' | 'certificate' }
   | { hang: true };
 
-type Handler = FakeReply | ((request: SentRequest) => FakeReply);
+type Handler = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 
 /**
  * Replaces the HTTP client's adapter, the layer below the request hook, so signing, reply
@@ -81,7 +81,7 @@ export class FakeNetwork {
     const handler: Handler = route
       ? route.handler
       : { status: 404, data: { success: false, error: { message: 'Bulunamadi' } } };
-    const reply = typeof handler === 'function' ? handler(request) : handler;
+    const reply = await (typeof handler === 'function' ? handler(request) : handler);
     if ('hang' in reply) {
       return new Promise((_, reject) => {
         config.signal?.addEventListener?.('abort', () =>
