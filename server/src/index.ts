@@ -5,6 +5,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { markOverdueCharges } from './charges';
 import { openDatabase } from './db';
 import { SEED_ACCOUNTS, seedIfEmpty } from './seed';
 import { readSettings, SettingsError } from './settings';
@@ -45,6 +46,10 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dataFile);
   const seeded = await seedIfEmpty(db);
+  // A data file kept across days would otherwise show last month's dues as merely pending.
+  markOverdueCharges(db, Date.now());
+  const overdueTimer = setInterval(() => markOverdueCharges(db, Date.now()), 60 * 60 * 1000);
+  overdueTimer.unref();
   const app = buildServer({
     db,
     signingKey: settings.signingKey,
@@ -69,6 +74,7 @@ async function main(): Promise<void> {
   console.log('Demo verisini sıfırlamak için: npx tsx server/src/reset.ts');
 
   const stop = () => {
+    clearInterval(overdueTimer);
     app.close().finally(() => db.close());
   };
   process.once('SIGINT', stop);

@@ -5,7 +5,12 @@ import type { Role } from './users';
 /** Sign-in passwords of the demo data (demo values, shown at start). */
 export const DEMO_PASSWORD = 'Demo1234!';
 export const TEMPORARY_PASSWORD = 'Gecici123!';
-/** Base32 secret of the two-factor demo account; any authenticator app accepts it. */
+/**
+ * Base32 secret of the two-factor demo account; any authenticator app accepts it, and
+ * `totpCode(TWO_FACTOR_SECRET, Date.now())` from totp.ts gives the current code. A code is
+ * accepted once: a second sign-in within the same 30 s can use the next step's code
+ * (`Date.now() + 30_000`), which the one-step drift allowance admits.
+ */
 export const TWO_FACTOR_SECRET = 'KAVELTOAPTDEMOTWOFACTORSECRETXYZ';
 
 export const DEMO_SITE_CODE = 'DEMO';

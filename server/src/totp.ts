@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** Time-based one-time passwords (RFC 6238): HMAC-SHA-1, 6 digits, 30-second steps. */
 export const TOTP_STEP_MS = 30_000;
@@ -71,8 +71,9 @@ export function matchTotp(secretBase32: string, code: string, timeMs: number): n
   if (!/^\d{6}$/.test(code)) return null;
   const secret = base32Decode(secretBase32);
   const now = totpStep(timeMs);
+  const given = Buffer.from(code);
   for (const step of [now - 1, now, now + 1]) {
-    if (hotp(secret, step) === code) return step;
+    if (timingSafeEqual(Buffer.from(hotp(secret, step)), given)) return step;
   }
   return null;
 }
