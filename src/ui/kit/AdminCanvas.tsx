@@ -1,0 +1,19 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { diagonal } from '../../theme/palette';
+
+const colors = ['#EEF2F8', '#F4F7FB', '#F8FAFC'] as const;
+const locations = [0, 0.4, 1] as const;
+
+/** The light background of every management page. */
+export function AdminCanvas({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient colors={colors} locations={locations} {...diagonal} style={styles.fill}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

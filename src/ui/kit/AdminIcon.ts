@@ -1,0 +1,5 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+/** The vector icons the kit draws: Material Community icon names. */
+export type AdminIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

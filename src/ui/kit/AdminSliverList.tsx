@@ -1,0 +1,130 @@
+import { isValidElement, type ReactElement, type Ref, useMemo } from 'react';
+import {
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  VirtualizedList,
+} from 'react-native';
+
+import type { AdminListSliver, AdminSliverSection } from './AdminSliver';
+import { type AdminInsets } from './insets';
+import { type RefreshAction, useAlwaysScrollable, useRefreshControl } from './scrolling';
+
+/** One row of the page: a whole panel, one row of a list section, or a fill section. */
+interface Row {
+  key: string;
+  fill: boolean;
+  render: () => ReactElement;
+  style?: ViewStyle;
+}
+
+function sides(margins: AdminInsets) {
+  return typeof margins === 'number'
+    ? { left: margins, top: margins, right: margins, bottom: margins }
+    : { left: 0, top: 0, right: 0, bottom: 0, ...margins };
+}
+
+function listRowStyle(list: AdminListSliver, index: number): ViewStyle {
+  const { left, top, right, bottom } = sides(list.margins);
+  return {
+    paddingLeft: left,
+    paddingRight: right,
+    paddingTop: index === 0 ? top : list.gap,
+    paddingBottom: index === list.count - 1 ? bottom : 0,
+  };
+}
+
+function sectionKey(section: AdminSliverSection, index: number): string {
+  const own = isValidElement(section) ? section.key : section.key;
+  return own === null || own === undefined ? `s${index}` : `k${own}`;
+}
+
+/** Where each section's rows start; the rows themselves are only made when asked for. */
+function layoutOf(sections: readonly AdminSliverSection[]) {
+  const starts: number[] = [];
+  let total = 0;
+  for (const section of sections) {
+    starts.push(total);
+    total += !isValidElement(section) && section.kind === 'list' ? section.count : 1;
+  }
+  const rowAt = (index: number): Row => {
+    // The last section starting at or before the row; an empty list section shares its start
+    // with the section after it, which is the one that owns the row.
+    let s = starts.length - 1;
+    while (s > 0 && starts[s] > index) s -= 1;
+    const section = sections[s];
+    const key = sectionKey(section, s);
+    if (isValidElement(section)) return { key, fill: false, render: () => section };
+    if (section.kind === 'fill') return { key, fill: true, render: section.render };
+    const local = index - starts[s];
+    return {
+      key: `${key}/${section.keyAt(local)}`,
+      fill: false,
+      render: () => section.renderAt(local),
+      style: listRowStyle(section, local),
+    };
+  };
+  return { total, rowAt };
+}
+
+function renderRow({ item }: { item: Row }) {
+  if (item.fill) return <View style={styles.fill}>{item.render()}</View>;
+  return item.style ? <View style={item.style}>{item.render()}</View> : item.render();
+}
+
+/** A fill row's cell grows into the space the content container has left. */
+function Cell({ item, style, children, cellKey: _cellKey, ...rest }: CellRendererProps<Row>) {
+  return (
+    <View {...rest} style={item.fill ? [style, styles.fill] : style}>
+      {children}
+    </View>
+  );
+}
+
+export interface AdminSliverListProps {
+  sections: readonly AdminSliverSection[];
+  /** With an action, pulling down at the top runs it. */
+  onRefresh?: RefreshAction;
+  /** Extra space below the last section (room for a floating button). */
+  bottomInset?: number;
+  listRef?: Ref<VirtualizedList<Row>>;
+  testID?: string;
+}
+
+/**
+ * A page that scrolls through its sections as one virtualised list: panels are rows, list
+ * sections contribute one row per item, and a fill section stretches to the viewport's end.
+ */
+export function AdminSliverList({
+  sections,
+  onRefresh,
+  bottomInset = 0,
+  listRef,
+  testID,
+}: AdminSliverListProps) {
+  const { total, rowAt } = useMemo(() => layoutOf(sections), [sections]);
+  const scrollable = useAlwaysScrollable();
+  const refreshControl = useRefreshControl(onRefresh);
+  return (
+    <VirtualizedList<Row>
+      ref={listRef}
+      testID={testID}
+      style={styles.fill}
+      data={sections}
+      getItemCount={() => total}
+      getItem={(_, index) => rowAt(index)}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      CellRendererComponent={Cell}
+      onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
+      contentContainerStyle={[scrollable.contentStyle, { paddingBottom: bottomInset }]}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      {...scrollable.scrollProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flexGrow: 1 } });

@@ -1,0 +1,72 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme/fonts';
+import { diagonal } from '../../theme/palette';
+import type { AdminIconName } from './AdminIcon';
+import { type AdminStatTone, toneColors, toneGradient } from './AdminStatTone';
+import { withAlpha } from './insets';
+
+export interface AdminStatCardProps {
+  label: string;
+  value: string;
+  icon: AdminIconName;
+  tone: AdminStatTone;
+  hint?: string;
+}
+
+/**
+ * A figure with its label, on the tone's gradient with a glow. The label is upper-cased with
+ * the locale-independent mapping ("i" becomes "I", never the dotted "İ").
+ */
+export function AdminStatCard({ label, value, icon, tone, hint }: AdminStatCardProps) {
+  const colors = toneColors[tone];
+  return (
+    <View style={[styles.glow, { boxShadow: `0px 4px 16px ${withAlpha(colors.glow, 0.5)}` }]}>
+      <LinearGradient colors={toneGradient(tone)} {...diagonal} style={styles.card}>
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label.toUpperCase()}</Text>
+          <Text style={styles.value}>{value}</Text>
+          {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
+        </View>
+        <View
+          style={[
+            styles.tile,
+            {
+              backgroundColor: colors.main,
+              boxShadow: `0px 0px 8px ${withAlpha(colors.main, 0.35)}`,
+            },
+          ]}
+        >
+          <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  glow: { borderRadius: 16 },
+  card: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.8)',
+    overflow: 'hidden',
+  },
+  texts: { flex: 1, marginRight: 12 },
+  label: { color: '#64748B', fontSize: 10, letterSpacing: 0.8, ...font('700') },
+  value: { marginTop: 8, color: '#0F172A', fontSize: 22, ...font('700') },
+  hint: { marginTop: 4, color: '#64748B', fontSize: 11, ...font('400') },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

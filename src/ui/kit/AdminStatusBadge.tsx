@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme/fonts';
+
+/** A status's label and colours. */
+export interface _BadgeStyle {
+  readonly label: string;
+  readonly background: string;
+  readonly text: string;
+  readonly border: string;
+}
+
+const done = { background: '#D1FAE5', text: '#065F46', border: '#A7F3D0' };
+const waiting = { background: '#FEF3C7', text: '#92400E', border: '#FDE68A' };
+const working = { background: '#DBEAFE', text: '#1E40AF', border: '#BFDBFE' };
+const late = { background: '#FFE4E6', text: '#9F1239', border: '#FECDD3' };
+const trial = { background: '#EDE9FE', text: '#5B21B6', border: '#DDD6FE' };
+const suspended = { background: '#FFE4E6', text: '#BE123C', border: '#FECDD3' };
+const other = { background: '#F1F5F9', text: '#475569', border: '#E2E8F0' };
+
+// A Map, so codes such as "constructor" never find something of Object.prototype.
+const badges: ReadonlyMap<string, _BadgeStyle> = new Map([
+  ['active', { label: 'Aktif', ...done }],
+  ['paid', { label: 'Ödendi', ...done }],
+  ['resolved', { label: 'Çözüldü', ...done }],
+  ['open', { label: 'Açık', ...waiting }],
+  ['pending', { label: 'Bekliyor', ...waiting }],
+  ['in_progress', { label: 'İşlemde', ...working }],
+  ['overdue', { label: 'Gecikmiş', ...late }],
+  ['high', { label: 'Yüksek', ...late }],
+  ['trial', { label: 'Deneme', ...trial }],
+  ['suspended', { label: 'Askıda', ...suspended }],
+]);
+
+/** The badge of a status code, matched exactly; unknown codes are shown as sent, in grey. */
+export function badgeStyleFor(status: string): _BadgeStyle {
+  return badges.get(status) ?? { label: status, ...other };
+}
+
+/** A server status code as a coloured pill with its Turkish label. */
+export function AdminStatusBadge({ status }: { status: string }) {
+  const badge = badgeStyleFor(status);
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: badge.background, borderColor: badge.border }]}
+      testID="status-badge"
+    >
+      <Text style={[styles.label, { color: badge.text }]}>{badge.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  label: { fontSize: 11, ...font('600') },
+});

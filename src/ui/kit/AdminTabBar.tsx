@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+
+export interface AdminTabBarProps {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** Equal-width tabs with a primary-blue line under the selected one. */
+export function AdminTabBar({ tabs, selected, onSelect }: AdminTabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(index)}
+            android_ripple={{ color: 'rgba(30, 64, 175, 0.08)' }}
+            style={styles.tab}
+          >
+            <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>
+              {label}
+            </Text>
+            <View style={[styles.indicator, active && styles.activeIndicator]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  label: { fontSize: 14, marginBottom: 11, textAlign: 'center' },
+  activeLabel: { color: palette.primary, ...font('600') },
+  idleLabel: { color: palette.muted, ...font('500') },
+  indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
+  activeIndicator: { backgroundColor: palette.primary },
+});
