@@ -1,0 +1,69 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme/fonts';
+import { diagonal, palette } from '../../theme/palette';
+import { PrimaryButton } from '../PrimaryButton';
+
+export interface DebtSummaryCardProps {
+  /** What the resident owes, in Turkish lira. */
+  amount: number;
+  allPaid: boolean;
+  onPay?: () => void;
+}
+
+/** "₺" and the amount with two decimals and a point; the fixed "₺0,00" when all is paid. */
+export function debtText(amount: number, allPaid: boolean): string {
+  return allPaid ? '₺0,00' : `₺${amount.toFixed(2)}`;
+}
+
+/** The balance card of the resident home. */
+export function DebtSummaryCard({ amount, allPaid, onPay }: DebtSummaryCardProps) {
+  return (
+    <View style={styles.shadow}>
+      <LinearGradient colors={palette.brandGradient} {...diagonal} style={styles.card}>
+        <Text style={styles.caption}>Guncel Borcunuz</Text>
+        <Text style={styles.amount} testID="debt-amount">
+          {debtText(amount, allPaid)}
+        </Text>
+        <View style={styles.status}>
+          <MaterialCommunityIcons
+            name={allPaid ? 'check-circle' : 'clock-outline'}
+            size={18}
+            color={allPaid ? palette.green : palette.amber}
+            testID={allPaid ? 'debt-paid-icon' : 'debt-pending-icon'}
+          />
+          <Text style={styles.statusText}>
+            {allPaid ? 'Tum odemeler guncel' : 'Odeme bekleniyor'}
+          </Text>
+        </View>
+        {!allPaid && onPay !== undefined && (
+          <View style={styles.button}>
+            <PrimaryButton
+              label="Hemen Ode"
+              color={palette.white}
+              textColor={palette.primary}
+              onPress={onPay}
+            />
+          </View>
+        )}
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: 20, boxShadow: '0px 10px 24px rgba(30, 64, 175, 0.28)' },
+  card: { borderRadius: 20, padding: 20, overflow: 'hidden' },
+  caption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, ...font('500') },
+  amount: { marginTop: 6, color: palette.white, fontSize: 34, ...font('700') },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  statusText: {
+    marginLeft: 6,
+    color: 'rgba(255, 255, 255, 0.9)',
+    fontSize: 13,
+    ...font('500'),
+  },
+  button: { marginTop: 18 },
+});

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import type { MenuIconAsset } from './icons.generated';
+import { SvgMenuIcon } from './SvgMenuIcon';
+
+export interface MenuTileProps {
+  icon: MenuIconAsset;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  color: string;
+}
+
+/** A row of the resident menu: tinted icon, title, optional subtitle, chevron. */
+export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(15, 23, 42, 0.06)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
+        <SvgMenuIcon asset={icon} color={color} size={22} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color="#9CA3AF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: palette.white,
+  },
+  pressed: { backgroundColor: '#F9FAFB' },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  tint: { opacity: 0.1 },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { color: '#111827', fontSize: 15, ...font('600') },
+  subtitle: { marginTop: 2, color: palette.muted, fontSize: 12, ...font('400') },
+});

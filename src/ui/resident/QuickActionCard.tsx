@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import type { MenuIconAsset } from './icons.generated';
+import { SvgMenuIcon } from './SvgMenuIcon';
+
+export interface QuickActionCardProps {
+  icon: MenuIconAsset;
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+/** A square shortcut of the resident home: tinted icon over its label. */
+export function QuickActionCard({ icon, label, color, onPress }: QuickActionCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(15, 23, 42, 0.06)' }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        {/* The tint is a layer of the accent colour, so any colour format works. */}
+        <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
+        <SvgMenuIcon asset={icon} color={color} size={26} />
+      </View>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: '#F9FAFB' },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  tint: { opacity: 0.12 },
+  label: {
+    marginTop: 10,
+    color: '#1F2937',
+    fontSize: 12,
+    textAlign: 'center',
+    ...font('600'),
+  },
+});
