@@ -1,5 +1,131 @@
-import { RoleHomeCard } from '../RoleHomeCard';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { ApiService } from '../../core/api/ApiService';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { fieldProps } from '../../theme/AppTheme';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { useShown } from '../../ui/useShown';
+
+const MIN_LENGTH = 8;
+
+/** The forced change of a temporary password, before the user reaches their home. */
 export function ResetPasswordScreen() {
-  return <RoleHomeCard role="Sifre Degistir" />;
+  const session = useSessionOnce();
+  const navigation = useNavigation<AppNavigation>();
+  const shown = useShown();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [password, setPassword] = useState('');
+  const [repetition, setRepetition] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const _submit = async () => {
+    // String length counts UTF-16 code units, as the server's rule does.
+    if (password.length < MIN_LENGTH) {
+      setError('Yeni sifre en az 8 karakter olmali.');
+      return;
+    }
+    if (password !== repetition) {
+      setError('Sifreler eslesmiyor.');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const token = session.token;
+      if (token === undefined) throw new Error('No access token for the password change');
+      await ApiService.instance.changePassword(token, currentPassword, password, repetition);
+      await session.completePasswordReset();
+      if (!shown()) return;
+      navigation.replace('/home');
+    } catch (failure) {
+      if (!shown()) return;
+      setError(ApiService.parseError(failure));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AdminPageScaffold title="Sifre Degistir" subtitle="Ilk giris icin yeni sifre belirleyin">
+      <AdminCard padding={20}>
+        <Text style={styles.intro}>
+          Guvenliginiz icin gecici sifrenizi degistirmeniz gerekiyor.
+        </Text>
+        {error !== undefined && (
+          <View style={styles.errorBox} testID="reset-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        )}
+        <TextInput
+          {...fieldProps}
+          label="Mevcut Sifre"
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          style={styles.field}
+          testID="reset-current"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Yeni Sifre"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          style={styles.field}
+          testID="reset-new"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Yeni Sifre Tekrar"
+          value={repetition}
+          onChangeText={setRepetition}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          style={styles.lastField}
+          testID="reset-repeat"
+        />
+        <PrimaryButton
+          label="Sifreyi Guncelle"
+          busy={busy}
+          onPress={() => void _submit()}
+          testID="reset-submit"
+        />
+      </AdminCard>
+    </AdminPageScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  intro: {
+    color: palette.muted,
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    marginBottom: 16,
+    ...font('400'),
+  },
+  errorBox: {
+    backgroundColor: palette.redTint,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 12,
+  },
+  errorText: { color: palette.red, fontSize: 13, ...font('500') },
+  field: { marginBottom: 14, backgroundColor: palette.white },
+  lastField: { marginBottom: 20, backgroundColor: palette.white },
+});
