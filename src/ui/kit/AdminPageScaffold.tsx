@@ -32,6 +32,7 @@ export function AdminPageScaffold({
     <AdminCanvas>
       <ScrollView
         style={styles.fill}
+        testID="page-scroll"
         onLayout={scrollable.onLayout}
         contentContainerStyle={scrollable.contentStyle}
         refreshControl={refreshControl}

@@ -102,7 +102,7 @@ export function AdminSliverList({
   onRefresh,
   bottomInset = 0,
   listRef,
-  testID,
+  testID = 'page-scroll',
 }: AdminSliverListProps) {
   const { total, rowAt } = useMemo(() => layoutOf(sections), [sections]);
   const scrollable = useAlwaysScrollable();
