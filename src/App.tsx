@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -14,7 +13,8 @@ import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
 import { fontAssets } from './theme/fonts';
-import { diagonal, palette } from './theme/palette';
+import { SplashScreen } from './screens/auth/SplashScreen';
+import { palette } from './theme/palette';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -61,7 +61,8 @@ export function AppRoot({
             </SessionProvider>
           </PaperProvider>
         ) : (
-          <LinearGradient colors={palette.brandGradient} {...diagonal} style={styles.fill} />
+          // The typeface is still loading: the splash holds the window, as during the restore.
+          <SplashScreen />
         )}
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -58,7 +59,7 @@ const CONNECTION_CODES = new Set([
 /** Maps whatever the HTTP client raised onto the transport's failure kinds. */
 export function toTransportError(error: unknown, timedOut?: TransportErrorKind): TransportError {
   if (error instanceof TransportError) return error;
-  if (!axios.isAxiosError(error)) {
+  if (!isAxiosError(error)) {
     return new TransportError(TransportErrorKind.unknown, String(error), { cause: error });
   }
   const axiosError = error as AxiosError;

@@ -2,12 +2,14 @@
  * Loads the native services the app leans on, one by one and each in its own guard, so that a
  * missing or broken module is reported instead of taking the start down with it.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the guard on purpose */
 const services: [string, () => unknown][] = [
   ['image picker', () => require('expo-image-picker')],
   ['application files directory', () => require('expo-file-system')],
   ['preferences store', () => require('@react-native-async-storage/async-storage')],
   ['embedded web view', () => require('react-native-webview')],
 ];
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function registerPlatformServices(list: [string, () => unknown][] = services): void {
   for (const [name, register] of list) {

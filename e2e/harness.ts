@@ -1,0 +1,122 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { DEV_PUBLISHER_URL, DEV_SIGNING_KEY } from '../scripts/devSettings';
+import { ROOT, type WebBuildSettings } from '../scripts/webBuild';
+
+export const E2E_PORT = Number(process.env.E2E_PORT || 8377);
+export const APP_URL = `http://127.0.0.1:${E2E_PORT}/`;
+
+export const webBuild: WebBuildSettings = {
+  outDir: path.join(ROOT, 'e2e', '.web'),
+  baseUrl: `http://127.0.0.1:${E2E_PORT}/api/v1`,
+  signingKey: DEV_SIGNING_KEY,
+  publisherUrl: DEV_PUBLISHER_URL,
+};
+
+/** The browser: a CHROMIUM_PATH setting, else the first Chromium-like program on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A stand-in server on freshly seeded data of its own, serving the test build of the app. */
+export class TestServer {
+  private child: ChildProcess | undefined;
+  readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavelto-e2e-'));
+
+  async start(): Promise<void> {
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/index.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SERVER_HOST: '127.0.0.1',
+        SERVER_PORT: String(E2E_PORT),
+        SERVER_DATA_DIR: this.dataDir,
+        SERVER_WEB_DIR: webBuild.outDir,
+        EXPO_PUBLIC_SIGNING_KEY: webBuild.signingKey,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    let output = '';
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`Server did not start:\n${output}`)), 30_000);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(APP_URL)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout?.on('data', onData);
+      child.stderr?.on('data', onData);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`Server exited with ${code}:\n${output}`));
+      });
+    });
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = undefined;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Records whether the splash screen was ever in the page, however briefly. */
+export async function watchForSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { splashSeen: boolean };
+    flags.splashSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) flags.splashSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string; siteCode: string | null },
+): Promise<void> {
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-site-code').fill(account.siteCode ?? '');
+  await page.getByTestId('login-submit').click();
+}

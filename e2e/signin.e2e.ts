@@ -1,0 +1,124 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../server/src/seed';
+import { TOTP_STEP_MS, totpCode } from '../server/src/totp';
+import { APP_URL, launchBrowser, signIn, TestServer, watchForSplash } from './harness';
+
+jest.setTimeout(60_000);
+
+const server = new TestServer();
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  await server.start();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server.dispose();
+});
+beforeEach(async () => {
+  context = await browser.newContext();
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const account = (email: string) => {
+  const found = SEED_ACCOUNTS.find((a) => a.email === email);
+  if (!found) throw new Error(`No seeded account ${email}`);
+  return found;
+};
+
+const HOMES: Record<string, string> = {
+  super_admin: 'Platform Yönetimi',
+  manager: 'Site Yönetimi',
+  security: 'Güvenlik',
+  owner: 'Sakin / Malik',
+  resident: 'Sakin / Malik',
+};
+
+test('a cold start shows the splash screen, then the login screen with the server reachable', async () => {
+  await watchForSplash(page);
+  await page.goto(APP_URL);
+  await page.getByTestId('login-email').waitFor();
+  expect(await page.evaluate(() => (window as unknown as { splashSeen: boolean }).splashSeen)).toBe(
+    true,
+  );
+  await expect(page.title()).resolves.toBe('KAVELTO APT');
+  await page.getByText('Sunucu baglantisi OK').waitFor();
+});
+
+test.each(
+  SEED_ACCOUNTS.filter((a) => !a.totpSecret && !a.mustResetPassword && a.consented !== false).map(
+    (a) => [a.role, a.email] as const,
+  ),
+)('a seeded %s (%s) signs in and lands on the home of the role', async (role, email) => {
+  await page.goto(APP_URL);
+  await signIn(page, account(email));
+  await page.getByTestId('role-home').waitFor();
+  await page.getByText(HOMES[role], { exact: true }).waitFor();
+  await page.getByText(account(email).fullName).waitFor();
+});
+
+test('a wrong password shows the server message in the error box', async () => {
+  await page.goto(APP_URL);
+  await signIn(page, { ...account('yonetici@demo.kavelto.test'), password: 'yanlis-sifre' });
+  const box = page.getByTestId('login-error');
+  await box.waitFor();
+  const text = (await box.textContent()) ?? '';
+  expect(text.length).toBeGreaterThan(5);
+  expect(text).not.toBe('Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.');
+  await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('');
+});
+
+test('the two-factor account gets the code field and signs in with its current code', async () => {
+  const manager = account('finans@demo.kavelto.test');
+  await page.goto(APP_URL);
+  await signIn(page, manager);
+  await page.getByTestId('login-totp').waitFor();
+  await page.getByText('2FA kodu gerekli').waitFor();
+  // Stay clear of a step boundary so the code is still valid when it arrives.
+  if (TOTP_STEP_MS - (Date.now() % TOTP_STEP_MS) < 3000) await page.waitForTimeout(3500);
+  await page.getByTestId('login-totp').fill(totpCode(TWO_FACTOR_SECRET, Date.now()));
+  await signIn(page, manager);
+  await page.getByTestId('role-home').waitFor();
+  await page.getByText(manager.fullName).waitFor();
+});
+
+test('a reload keeps the session, restored through /auth/me', async () => {
+  const owner = account('malik@demo.kavelto.test');
+  await page.goto(APP_URL);
+  await signIn(page, owner);
+  await page.getByTestId('role-home').waitFor();
+  const identity = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/me'));
+  await page.reload();
+  const request = await identity;
+  expect(request.headers().authorization).toMatch(/^Bearer .{40,}$/);
+  await page.getByText(owner.fullName).waitFor();
+  await expect(page.getByTestId('login-email').count()).resolves.toBe(0);
+});
+
+test('signing out returns to the login screen, and a reload stays signed out', async () => {
+  await page.goto(APP_URL);
+  await signIn(page, account('guvenlik@demo.kavelto.test'));
+  await page.getByText('Çıkış Yap').click();
+  await page.getByTestId('login-email').waitFor();
+  await page.reload();
+  await page.getByTestId('login-email').waitFor();
+});
+
+// Stops the server: keep it last in this file.
+test('the status row says the server cannot be reached once it has stopped', async () => {
+  await page.goto(APP_URL);
+  await page.getByText('Sunucu baglantisi OK').waitFor();
+  await server.stop();
+  await signIn(page, account('yonetici@demo.kavelto.test'));
+  await page.getByText('Sunucuya ulasilamiyor').waitFor();
+  await page
+    .getByText('Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.')
+    .waitFor();
+});

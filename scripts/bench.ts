@@ -1,0 +1,95 @@
+/**
+ * Figures, not verdicts: the web bundle's size, and what the client itself costs per request
+ * (signing, serialising, unwrapping) beside a bare fetch to the same local server.
+ *   npm run bench
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { DEV_SIGNING_KEY } from './devSettings';
+import { ensureWebBuild } from './webBuild';
+
+process.env.EXPO_PUBLIC_SIGNING_KEY = DEV_SIGNING_KEY;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timeEach(runs: number, run: () => void): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = process.hrtime.bigint();
+    run();
+    times.push(Number(process.hrtime.bigint() - start) / 1000);
+  }
+  return times;
+}
+
+async function timeEachAsync(runs: number, run: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = process.hrtime.bigint();
+    await run();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return times;
+}
+
+async function main(): Promise<void> {
+  const harness = await import('../e2e/harness');
+  ensureWebBuild(harness.webBuild);
+  const jsDir = path.join(harness.webBuild.outDir, '_expo', 'static', 'js', 'web');
+  for (const file of fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
+    const bytes = fs.readFileSync(path.join(jsDir, file));
+    console.log(
+      `web bundle ${file}: ${(bytes.length / 1024).toFixed(0)} KiB raw, ` +
+        `${(gzipSync(bytes).length / 1024).toFixed(0)} KiB gzip`,
+    );
+  }
+
+  // The client's own work on a 1 KB body, without any network.
+  const { AppSecurity } = await import('../src/core/api/security');
+  const { isJsonMap } = await import('../src/core/api/errors');
+  const record = { note: 'x'.repeat(1000), id: '42', amount: '1250.00' };
+  const reply = JSON.stringify({ success: true, data: record });
+  timeEach(2000, () => AppSecurity.signHeaders('POST', '/r', JSON.stringify(record)));
+  const own = timeEach(20000, () => {
+    const text = JSON.stringify(record);
+    AppSecurity.signHeaders('POST', '/owner/messages', text);
+    const decoded: unknown = JSON.parse(reply);
+    if (!isJsonMap(decoded) || !isJsonMap(decoded.data)) throw new Error('shape');
+  });
+  console.log(
+    `client cost per request (sign + serialise + unwrap, 1 KB): median ${median(own).toFixed(1)} µs`,
+  );
+
+  // A whole round trip through ApiService beside a bare fetch to the same server.
+  const server = new harness.TestServer();
+  await server.start();
+  try {
+    process.env.EXPO_PUBLIC_API_BASE_URLS = harness.webBuild.baseUrl;
+    const { Transport } = await import('../src/core/api/transport');
+    const transport = new Transport(() => [harness.webBuild.baseUrl]);
+    const signedFetch = () => {
+      const headers = AppSecurity.signHeaders('GET', '/consent/policy');
+      return fetch(`${harness.webBuild.baseUrl}/consent/policy`, {
+        headers: { Accept: 'application/json', ...headers },
+      }).then((r) => r.json());
+    };
+    await timeEachAsync(50, signedFetch);
+    await timeEachAsync(50, () => transport.wholeReply('GET', '/consent/policy'));
+    const bare = await timeEachAsync(300, signedFetch);
+    const client = await timeEachAsync(300, () => transport.wholeReply('GET', '/consent/policy'));
+    console.log(`GET /consent/policy, bare fetch:     median ${median(bare).toFixed(2)} ms`);
+    console.log(`GET /consent/policy, ApiService:     median ${median(client).toFixed(2)} ms`);
+  } finally {
+    await server.dispose();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

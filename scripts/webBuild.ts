@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export interface WebBuildSettings {
+  outDir: string;
+  baseUrl: string;
+  signingKey: string;
+  publisherUrl: string;
+}
+
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const STAMP = '.build-settings.json';
+
+function newestChange(entry: string): number {
+  const stat = fs.statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(entry)) {
+    if (child === '__tests__' || child.endsWith('.test.ts') || child.endsWith('.test.tsx'))
+      continue;
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** The settings a build was made with, written beside it; no secret value is kept in it. */
+function stampOf(settings: WebBuildSettings) {
+  return {
+    baseUrl: settings.baseUrl,
+    publisherUrl: settings.publisherUrl,
+    key: createHash('sha256').update(settings.signingKey).digest('hex'),
+  };
+}
+
+export function webBuildIsCurrent(settings: WebBuildSettings): boolean {
+  const stampFile = path.join(settings.outDir, STAMP);
+  const stat = fs.statSync(stampFile, { throwIfNoEntry: false });
+  if (!stat || !fs.existsSync(path.join(settings.outDir, 'index.html'))) return false;
+  const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  if (JSON.stringify(stamp) !== JSON.stringify(stampOf(settings))) return false;
+  const newestSource = Math.max(...SOURCES.map((s) => newestChange(path.join(ROOT, s))));
+  return newestSource <= stat.mtimeMs;
+}
+
+/** Builds the web export for a server address unless an up-to-date one is already there. */
+export function ensureWebBuild(settings: WebBuildSettings): void {
+  if (webBuildIsCurrent(settings)) return;
+  console.log(`Web derlemesi hazirlaniyor (${path.relative(ROOT, settings.outDir)})...`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', settings.outDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URLS: settings.baseUrl,
+        EXPO_PUBLIC_SIGNING_KEY: settings.signingKey,
+        EXPO_PUBLIC_PUBLISHER_URL: settings.publisherUrl,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  fs.writeFileSync(path.join(settings.outDir, STAMP), JSON.stringify(stampOf(settings)));
+}
