@@ -111,7 +111,7 @@ export function AdminSliverList({
     <VirtualizedList<Row>
       ref={listRef}
       testID={testID}
-      style={styles.fill}
+      style={styles.page}
       data={sections}
       getItemCount={() => total}
       getItem={(_, index) => rowAt(index)}
@@ -127,4 +127,4 @@ export function AdminSliverList({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
+const styles = StyleSheet.create({ page: { flex: 1 }, fill: { flexGrow: 1 } });
