@@ -1,5 +1,7 @@
 /** The app under jest-expo; the stand-in server and the browser flows on plain Node. */
 module.exports = {
+  // A cold run (CI) transforms every module on first use; the first test of a file may wait.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

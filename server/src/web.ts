@@ -30,9 +30,13 @@ export function registerWeb(app: FastifyInstance, webDir: string | null): void {
       root: webDir,
       wildcard: true,
       allowedPath: (pathName: string) => !isApiPath(pathName),
-      setHeaders: (reply: FastifyReply, filePath: string) => {
+      setHeaders: (
+        response: { setHeader(name: string, value: string): unknown },
+        filePath: string,
+      ) => {
         // Bundles carry a content hash in their names; the page itself must always be fresh.
-        if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+        if (path.basename(filePath) === 'index.html')
+          response.setHeader('cache-control', 'no-cache');
       },
     });
   }

@@ -7,28 +7,25 @@ import type {
 
 export const PAGE_TRANSITION_MS = 280;
 
-const easeOutCubic = Easing.out(Easing.cubic);
-
 /**
  * The incoming page fades in while rising from 4 % of its height below; the page underneath
- * stays where it is. Popping plays the same animation backwards.
+ * stays where it is. The curve lives in the timing (below), so the native driver can run it.
  */
 export function appPageInterpolator({
   current,
   layouts,
 }: StackCardInterpolationProps): StackCardInterpolatedStyle {
-  const eased = current.progress.interpolate({
+  const progress = current.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
-    easing: easeOutCubic,
     extrapolate: 'clamp',
   });
   return {
     cardStyle: {
-      opacity: eased,
+      opacity: progress,
       transform: [
         {
-          translateY: eased.interpolate({
+          translateY: progress.interpolate({
             inputRange: [0, 1],
             outputRange: [layouts.screen.height * 0.04, 0],
           }),
@@ -38,9 +35,14 @@ export function appPageInterpolator({
   };
 }
 
-const timing = {
+/** Ease-out cubic forwards; popping runs the same curve backwards (ease-in on the way down). */
+const open = {
   animation: 'timing' as const,
-  config: { duration: PAGE_TRANSITION_MS, easing: Easing.linear },
+  config: { duration: PAGE_TRANSITION_MS, easing: Easing.out(Easing.cubic) },
+};
+const close = {
+  animation: 'timing' as const,
+  config: { duration: PAGE_TRANSITION_MS, easing: Easing.in(Easing.cubic) },
 };
 
 export const AppPageRoute: StackNavigationOptions = {
@@ -48,6 +50,8 @@ export const AppPageRoute: StackNavigationOptions = {
   gestureEnabled: false,
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
-  transitionSpec: { open: timing, close: timing },
+  transitionSpec: { open, close },
+  // On the web the page must keep the window's height so its own scroll area scrolls.
+  cardStyle: { flex: 1 },
   cardStyleInterpolator: appPageInterpolator,
 };

@@ -43,9 +43,11 @@ export function ResetPasswordScreen() {
       const token = session.token;
       if (token === undefined) throw new Error('No access token for the password change');
       await ApiService.instance.changePassword(token, currentPassword, password, repetition);
+      // Leave before the session changes: the gate behind this screen would otherwise redraw
+      // first and ask for consent now; the role's home opens, consent is asked at next start.
+      const leave = shown();
+      if (leave) navigation.replace('/home');
       await session.completePasswordReset();
-      if (!shown()) return;
-      navigation.replace('/home');
     } catch (failure) {
       if (!shown()) return;
       setError(ApiService.parseError(failure));

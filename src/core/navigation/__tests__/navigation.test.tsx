@@ -93,9 +93,18 @@ describe('page transition', () => {
 
   it('fades in while rising 4 % of the height, on an ease-out cubic curve', () => {
     expect(at(0)).toEqual({ opacity: 0, rise: 40 });
-    expect(at(0.5).opacity).toBeCloseTo(0.875);
-    expect(at(0.5).rise).toBeCloseTo(5);
+    expect(at(0.5).opacity).toBeCloseTo(0.5);
+    expect(at(0.5).rise).toBeCloseTo(20);
     expect(at(1)).toEqual({ opacity: 1, rise: 0 });
+    const { open, close } = AppPageRoute.transitionSpec as unknown as Record<
+      'open' | 'close',
+      { config: { easing: (t: number) => number } }
+    >;
+    // Halfway through the time the page is 87.5 % in; the pop mirrors it exactly.
+    expect(open.config.easing(0.5)).toBeCloseTo(0.875);
+    for (const t of [0.1, 0.5, 0.9]) {
+      expect(1 - close.config.easing(t)).toBeCloseTo(open.config.easing(1 - t));
+    }
   });
 
   it('lasts 280 ms and leaves the page below still', () => {
