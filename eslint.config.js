@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'e2e/.web/*'],
+    ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'e2e/.web-*/*'],
   },
   {
     // The HTTP client stays behind the transport; everything else goes through ApiService.

@@ -12,7 +12,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT || 8377);
 export const APP_URL = `http://127.0.0.1:${E2E_PORT}/`;
 
 export const webBuild: WebBuildSettings = {
-  outDir: path.join(ROOT, 'e2e', '.web'),
+  // One build per port, so runs on different ports never share (or rebuild) each other's files.
+  outDir: path.join(ROOT, 'e2e', `.web-${E2E_PORT}`),
   baseUrl: `http://127.0.0.1:${E2E_PORT}/api/v1`,
   signingKey: DEV_SIGNING_KEY,
   publisherUrl: DEV_PUBLISHER_URL,
