@@ -111,6 +111,24 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 CREATE INDEX IF NOT EXISTS payments_unit ON payments(unit_id, paid_at);
 
+-- A card payment in progress: only the hash of its token is kept; the provider's pages move it
+-- from open to authorised or declined, and the completion turns an authorised one into a payment.
+CREATE TABLE IF NOT EXISTS payment_sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  charge_id INTEGER NOT NULL REFERENCES charges(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'open'
+    CHECK (status IN ('open', 'card_ok', 'authorised', 'declined', 'completed')),
+  card_last4 TEXT,
+  code_attempts INTEGER NOT NULL DEFAULT 0,
+  payment_id INTEGER REFERENCES payments(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payment_sessions_charge ON payment_sessions(charge_id);
+
 CREATE TABLE IF NOT EXISTS sessions (
   id INTEGER PRIMARY KEY,
   token_hash TEXT NOT NULL UNIQUE,
