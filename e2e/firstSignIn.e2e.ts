@@ -1,30 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { MESSAGES } from '../server/src/messages';
 import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, launchBrowser, signIn, TestServer } from './harness';
+import { APP_URL, signIn, browserWithServer } from './harness';
 
 jest.setTimeout(60_000);
 
-const server = new TestServer();
-let browser: Browser;
-let context: BrowserContext;
+const browser = browserWithServer();
 let page: Page;
-
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server.dispose();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context.close();
+beforeEach(() => {
+  page = browser.page();
 });
 
 const temporary = SEED_ACCOUNTS.find((a) => a.mustResetPassword)!;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { DEV_PUBLISHER_URL, DEV_SIGNING_KEY } from '../scripts/devSettings';
 import { ROOT, type WebBuildSettings } from '../scripts/webBuild';
@@ -120,4 +120,43 @@ export async function signIn(
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-site-code').fill(account.siteCode ?? '');
   await page.getByTestId('login-submit').click();
+}
+
+export interface BrowserFixture {
+  server: TestServer;
+  /** The page of the current test, in a fresh browser context (no stored session). */
+  page(): Page;
+}
+
+/**
+ * Registers the usual lifecycle of a browser test file: a freshly seeded server and one
+ * browser for the file, a new context and page for each test.
+ */
+export function browserWithServer(): BrowserFixture {
+  const server = new TestServer();
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let current: Page | undefined;
+  beforeAll(async () => {
+    await server.start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server.dispose();
+  });
+  beforeEach(async () => {
+    context = await browser!.newContext();
+    current = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    server,
+    page: () => {
+      if (!current) throw new Error('No page outside of a test');
+      return current;
+    },
+  };
 }

@@ -1,30 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../server/src/seed';
 import { TOTP_STEP_MS, totpCode } from '../server/src/totp';
-import { APP_URL, launchBrowser, signIn, TestServer, watchForSplash } from './harness';
+import { APP_URL, signIn, watchForSplash, browserWithServer } from './harness';
 
 jest.setTimeout(60_000);
 
-const server = new TestServer();
-let browser: Browser;
-let context: BrowserContext;
+const browser = browserWithServer();
+const server = browser.server;
 let page: Page;
-
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server.dispose();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context.close();
+beforeEach(() => {
+  page = browser.page();
 });
 
 const account = (email: string) => {
