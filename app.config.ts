@@ -29,7 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/logo.png',
-    userInterfaceStyle: 'light',
     scheme: 'kaveltoapt',
     android: {
       package: 'com.kavelto.apt',
