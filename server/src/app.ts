@@ -11,6 +11,9 @@ import { MESSAGES } from './messages';
 import { authRoutes } from './routes/auth';
 import { consentRoutes } from './routes/consent';
 import { healthRoutes } from './routes/health';
+import { ownerRoutes } from './routes/owner';
+import { paymentRoutes } from './routes/payments';
+import { PROVIDER_PREFIX, providerRoutes } from './provider';
 import { securityRoutes } from './routes/security';
 import { API_PREFIX, verifySignature } from './signing';
 import { isApiPath, registerWeb, urlPath } from './web';
@@ -103,9 +106,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(authRoutes);
       await api.register(consentRoutes);
       await api.register(securityRoutes);
+      await api.register(ownerRoutes);
+      await api.register(paymentRoutes);
     },
     { prefix: API_PREFIX },
   );
+  app.register(providerRoutes, { prefix: PROVIDER_PREFIX });
   registerWeb(app, options.webDir ?? null);
   return app;
 }
