@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { markOverdueCharges } from './charges';
 import { openDatabase } from './db';
+import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from './provider';
 import { SEED_ACCOUNTS, seedIfEmpty } from './seed';
 import { readSettings, SettingsError } from './settings';
 
@@ -71,6 +72,9 @@ async function main(): Promise<void> {
   for (const email of twoFactor) {
     console.log(`İki adımlı doğrulama kodu (${email}): npx tsx server/src/totp-now.ts ${email}`);
   }
+  console.log(
+    `Test kartları: ${TEST_CARD_OK} (onaylanır), ${TEST_CARD_DECLINED} (reddedilir); son kullanma ileri bir tarih, CVC 123, 3D Secure kodu ${THREE_DS_CODE}`,
+  );
   console.log('Demo verisini sıfırlamak için: npx tsx server/src/reset.ts');
 
   const stop = () => {

@@ -204,8 +204,7 @@ function formText(body: unknown, name: string): string {
 function chargeDescription(db: DB, chargeId: number): string {
   return (
     (db.prepare('SELECT description FROM charges WHERE id = ?').pluck().get(chargeId) as
-      | string
-      | undefined) ?? ''
+      string | undefined) ?? ''
   );
 }
 
@@ -232,7 +231,12 @@ export async function providerRoutes(app: FastifyInstance) {
     if (!session) return page(reply, 404, 'Ödeme', GONE);
     switch (session.status) {
       case 'open':
-        return page(reply, 200, 'Kart ile Ödeme', cardForm(token, session, chargeDescription(db, session.charge_id)));
+        return page(
+          reply,
+          200,
+          'Kart ile Ödeme',
+          cardForm(token, session, chargeDescription(db, session.charge_id)),
+        );
       case 'card_ok':
         return page(reply, 200, '3D Secure', codeForm(token, session));
       case 'declined':
@@ -266,7 +270,12 @@ export async function providerRoutes(app: FastifyInstance) {
     db.prepare(
       "UPDATE payment_sessions SET status = 'card_ok', card_last4 = ? WHERE id = ? AND status = 'open'",
     ).run(digits.slice(-4), session.id);
-    return page(reply, 200, '3D Secure', codeForm(token, { ...session, card_last4: digits.slice(-4) }));
+    return page(
+      reply,
+      200,
+      '3D Secure',
+      codeForm(token, { ...session, card_last4: digits.slice(-4) }),
+    );
   });
 
   app.post<{ Params: { token: string } }>('/pay/:token/verify', async (request, reply) => {

@@ -29,8 +29,7 @@ export async function paymentRoutes(app: FastifyInstance) {
       .prepare('SELECT id, amount, method, reference, paid_at FROM payments WHERE id = ?')
       .get(session.payment_id) as PaymentRow | undefined;
     const charge = db.prepare('SELECT * FROM charges WHERE id = ?').get(session.charge_id) as
-      | ChargeRow
-      | undefined;
+      ChargeRow | undefined;
     return {
       payment: payment ? { ...payment, id: String(payment.id) } : null,
       charge: charge ? chargeRecord(charge) : null,
@@ -62,8 +61,7 @@ export async function paymentRoutes(app: FastifyInstance) {
           throw new ApiError(409, PAYMENT_MESSAGES.notAuthorised);
         }
         const charge = db.prepare('SELECT * FROM charges WHERE id = ?').get(current.charge_id) as
-          | ChargeRow
-          | undefined;
+          ChargeRow | undefined;
         if (!charge) throw new ApiError(404, PAYMENT_MESSAGES.expired);
         if (charge.status === 'paid') throw new ApiError(409, OWNER_MESSAGES.chargeAlreadyPaid);
 
