@@ -1,0 +1,181 @@
+import {
+  MAX_CODE_ATTEMPTS,
+  PAYMENT_SESSION_TTL_MS,
+  TEST_CARD_DECLINED,
+  TEST_CARD_OK,
+  THREE_DS_CODE,
+} from '../src/provider';
+import { PAYMENT_MESSAGES } from '../src/routes/payments';
+import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
+
+const PASSWORD = 'Demo1234!';
+let server: TestServer;
+let malik: string;
+
+beforeEach(async () => {
+  server = await startServer();
+  malik = await login(server, 'malik@demo.kavelto.test', PASSWORD, 'DEMO');
+});
+afterEach(() => stopServer(server));
+
+async function unpaidCharge(token = malik): Promise<Record<string, any>> {
+  const list = (await call(server, 'GET', '/owner/charges', { token })).json().data;
+  return list.find((c: any) => c.status !== 'paid');
+}
+
+async function startPayment(chargeId: string, token = malik) {
+  const res = await call(server, 'POST', `/owner/charges/${chargeId}/pay`, {
+    token,
+    body: { method: 'online', gateway: 'iyzico' },
+  });
+  const data = res.json().data;
+  return { token: data.session_token as string, page: new URL(data.redirect_url).pathname };
+}
+
+/** A browser form post to a provider page: url-encoded, no signature, no bearer token. */
+const post = (url: string, fields: Record<string, string>) =>
+  send(server, {
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+const card = (number: string) => ({
+  holder: 'Ayse Kaya',
+  card_number: number,
+  expiry: '12/39',
+  cvc: '123',
+});
+
+const complete = (token: string, bearer = malik) =>
+  call(server, 'POST', `/payments/complete/${token}`, { token: bearer });
+
+const paymentsOf = (chargeId: string) =>
+  server.db.prepare('SELECT COUNT(*) FROM payments WHERE charge_id = ?').pluck().get(chargeId);
+
+describe('the provider pages', () => {
+  it('take the succeeding card through 3-D Secure to the callback, and the completion pays once', async () => {
+    const charge = await unpaidCharge();
+    const { token, page } = await startPayment(charge.id);
+
+    const form = await send(server, { method: 'GET', url: page });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain(`₺${charge.amount}`);
+    expect(form.headers['referrer-policy']).toBe('no-referrer');
+
+    // Completing before the provider step succeeded pays nothing.
+    const early = await complete(token);
+    expect(early.statusCode).toBe(409);
+    expect(early.json().error.message).toBe(PAYMENT_MESSAGES.notAuthorised);
+
+    const code = await post(`${page}/card`, card(TEST_CARD_OK));
+    expect(code.body).toContain('3D Secure');
+    const wrong = await post(`${page}/verify`, { code: '000000' });
+    expect(wrong.statusCode).toBe(422);
+    const back = await post(`${page}/verify`, { code: THREE_DS_CODE });
+    expect(back.statusCode).toBe(303);
+    expect(back.headers.location).toBe('/provider/callback');
+    expect((await send(server, { method: 'GET', url: '/provider/callback' })).statusCode).toBe(200);
+
+    const first = await complete(token);
+    expect(first.statusCode).toBe(200);
+    expect(first.json().data.charge.status).toBe('paid');
+    const second = await complete(token);
+    expect(second.statusCode).toBe(200);
+    expect(second.json().data.payment.id).toBe(first.json().data.payment.id);
+    expect(paymentsOf(charge.id)).toBe(1);
+
+    const payments = (await call(server, 'GET', '/owner/payments', { token: malik })).json().data;
+    expect(payments[0]).toMatchObject({ method: 'online', charge: { id: charge.id } });
+
+    // The session is spent and the charge cannot be paid again.
+    expect((await send(server, { method: 'GET', url: page })).statusCode).toBe(410);
+    const again = await call(server, 'POST', `/owner/charges/${charge.id}/pay`, {
+      token: malik,
+      body: { method: 'online', gateway: 'iyzico' },
+    });
+    expect(again.statusCode).toBe(409);
+  });
+
+  it.each([
+    ['the declined card', async (page: string) => post(`${page}/card`, card(TEST_CARD_DECLINED))],
+    [
+      'too many wrong codes',
+      async (page: string) => {
+        await post(`${page}/card`, card(TEST_CARD_OK));
+        for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await post(`${page}/verify`, { code: '1' });
+      },
+    ],
+  ])('refuse %s: the completion says why and nothing is paid', async (_what, steps) => {
+    const charge = await unpaidCharge();
+    const { token, page } = await startPayment(charge.id);
+    await steps(page);
+    const res = await complete(token);
+    expect(res.statusCode).toBe(402);
+    expect(res.json().error.message).toBe(PAYMENT_MESSAGES.declined);
+    expect(paymentsOf(charge.id)).toBe(0);
+    expect((await unpaidCharge()).id).toBe(charge.id);
+    // A refused session cannot be tried again.
+    expect((await post(`${page}/card`, card(TEST_CARD_OK))).statusCode).toBe(410);
+  });
+
+  it('keep the form open with a message for a card number that is not one', async () => {
+    const { page } = await startPayment((await unpaidCharge()).id);
+    const res = await post(`${page}/card`, card('4242 4242 4242 4241'));
+    expect(res.statusCode).toBe(422);
+    expect(res.body).toContain('Kart numarası geçersiz.');
+    expect(res.body).toContain('name="card_number"');
+  });
+
+  it('escape what they show', async () => {
+    const charge = await unpaidCharge();
+    server.db
+      .prepare('UPDATE charges SET description = ? WHERE id = ?')
+      .run('<script>alert(1)</script>', charge.id);
+    const { page } = await startPayment(charge.id);
+    const form = await send(server, { method: 'GET', url: page });
+    expect(form.body).not.toContain('<script>');
+    expect(form.body).toContain('&lt;script&gt;');
+  });
+});
+
+describe('completing a payment', () => {
+  async function authorised(chargeId: string) {
+    const started = await startPayment(chargeId);
+    await post(`${started.page}/card`, card(TEST_CARD_OK));
+    await post(`${started.page}/verify`, { code: THREE_DS_CODE });
+    return started.token;
+  }
+
+  it("is only for the resident who started it, and only with the session's own token", async () => {
+    const token = await authorised((await unpaidCharge()).id);
+    const other = await login(server, 'sakin@demo.kavelto.test', PASSWORD, 'DEMO');
+    expect((await complete(token, other)).statusCode).toBe(404);
+    expect((await complete('f'.repeat(64))).statusCode).toBe(404);
+    expect((await complete('not-a-token')).statusCode).toBe(404);
+    const unsigned = await send(server, {
+      method: 'POST',
+      url: `/api/v1/payments/complete/${token}`,
+      headers: { authorization: `Bearer ${malik}` },
+    });
+    expect(unsigned.statusCode).toBe(401);
+    expect((await complete(token)).statusCode).toBe(200);
+  });
+
+  it('pays a charge once even when two sessions were authorised for it', async () => {
+    const charge = await unpaidCharge();
+    const first = await authorised(charge.id);
+    const second = await authorised(charge.id);
+    expect((await complete(first)).statusCode).toBe(200);
+    expect((await complete(second)).statusCode).toBe(409);
+    expect(paymentsOf(charge.id)).toBe(1);
+  });
+
+  it('refuses a session that has expired', async () => {
+    const token = await authorised((await unpaidCharge()).id);
+    server.clock.now += PAYMENT_SESSION_TTL_MS + 1;
+    const res = await complete(token);
+    expect(res.statusCode).toBe(410);
+  });
+});
