@@ -1,4 +1,5 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
+import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
 import { parseError } from './parseError';
 import { send, Transport } from './transport';
 
@@ -32,5 +33,5 @@ export class ApiService extends Transport {
 
 // Endpoint groups live in their own modules and are mixed into the shared instance.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiService extends AuthEndpoints {}
-Object.assign(ApiService.prototype, authEndpoints);
+export interface ApiService extends AuthEndpoints, OwnerEndpoints {}
+Object.assign(ApiService.prototype, authEndpoints, ownerEndpoints);
