@@ -8,6 +8,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'e2e/.web-*/*'],
   },
   {
+    // The app writes two kinds of debug line only: the transport's fallback notice and a
+    // platform service that failed to register. Tests may spy on them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The HTTP client stays behind the transport; everything else goes through ApiService.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/api/**'],

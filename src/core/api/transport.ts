@@ -164,6 +164,7 @@ export class Transport {
         failed = true;
         lastError = error;
         const text = error instanceof Error ? error.message : String(error);
+        // eslint-disable-next-line no-console -- one of the app's two debug lines
         console.log(`API fallback failed for ${base}: ${text}`);
       }
     }

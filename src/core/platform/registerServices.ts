@@ -16,6 +16,7 @@ export function registerPlatformServices(list: [string, () => unknown][] = servi
     try {
       register();
     } catch (error) {
+      // eslint-disable-next-line no-console -- one of the app's two debug lines
       console.log(
         `Failed to register ${name}: ${String(error)}. ` +
           'The app may not work as expected until this service is removed.',
