@@ -14,7 +14,9 @@ import { healthRoutes } from './routes/health';
 import { ownerRoutes } from './routes/owner';
 import { paymentRoutes } from './routes/payments';
 import { PROVIDER_PREFIX, providerRoutes } from './provider';
+import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
+import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
 import { isApiPath, registerWeb, urlPath } from './web';
 
@@ -108,9 +110,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(securityRoutes);
       await api.register(ownerRoutes);
       await api.register(paymentRoutes);
+      await api.register(residentRequestRoutes);
     },
     { prefix: API_PREFIX },
   );
+  registerUploads(app, API_PREFIX);
   app.register(providerRoutes, { prefix: PROVIDER_PREFIX });
   registerWeb(app, options.webDir ?? null);
   return app;

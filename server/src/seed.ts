@@ -1,5 +1,6 @@
 import { hashPassword } from './credentials';
 import { type DB, isEmpty, isoTime } from './db';
+import { writeResidentSeed } from './residentSeed';
 import type { Role } from './users';
 
 /** Sign-in passwords of the demo data (demo values, shown at start). */
@@ -507,6 +508,7 @@ export function writeSeed(db: DB, hashes: string[], now: number): void {
       null,
       localTime(year, month - 2, 15, 9),
     );
+    writeResidentSeed(db, now);
   })();
 }
 
