@@ -1,5 +1,9 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
+import {
+  type ResidentRequestEndpoints,
+  residentRequestEndpoints,
+} from './endpoints/residentRequests';
 import { parseError } from './parseError';
 import { send, Transport } from './transport';
 
@@ -33,5 +37,5 @@ export class ApiService extends Transport {
 
 // Endpoint groups live in their own modules and are mixed into the shared instance.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiService extends AuthEndpoints, OwnerEndpoints {}
-Object.assign(ApiService.prototype, authEndpoints, ownerEndpoints);
+export interface ApiService extends AuthEndpoints, OwnerEndpoints, ResidentRequestEndpoints {}
+Object.assign(ApiService.prototype, authEndpoints, ownerEndpoints, residentRequestEndpoints);
