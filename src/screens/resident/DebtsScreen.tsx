@@ -1,0 +1,272 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../../core/api/ApiService';
+import { isJsonMap, type JsonMap, TypeFailure } from '../../core/api/errors';
+import { pushForResult } from '../../core/navigation/pageResult';
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import {
+  adminFillSliver,
+  adminListSliver,
+  type AdminSliverSection,
+} from '../../ui/kit/AdminSliver';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { AdminTabBar } from '../../ui/kit/AdminTabBar';
+import { AdminTabbedPage } from '../../ui/kit/AdminTabbedPage';
+import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { useShown } from '../../ui/useShown';
+import { shownText } from './HomeScreen';
+
+const TABS = ['Bekleyen', 'Planlı', 'Ödemeler'] as const;
+const BLUE = '#1E40AF';
+const listMargins = { left: 20, top: 16, right: 20, bottom: 24 };
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Reads an ISO-8601 date or date-time; a date alone, or a time without a zone, is local time.
+ * Anything else (such as "10.07.2025") gives undefined.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const match = ISO.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59) {
+    return undefined;
+  }
+  if (zone === undefined)
+    return new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
+  const utc = Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
+  if (zone.toUpperCase() === 'Z') return new Date(utc);
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return new Date(utc - sign * offset * 60_000);
+}
+
+/** Whether a charge falls due after this moment; a charge due today does not. */
+export function isDueInFuture(charge: JsonMap, now: Date = new Date()): boolean {
+  const due = parseIsoDate(shownText(charge.due_date));
+  return due !== undefined && due.getTime() > now.getTime();
+}
+
+const isPaid = (charge: JsonMap) => charge.status === 'paid';
+
+/** The optional text member of a reply; any other type is a reply that does not fit. */
+function optionalText(record: JsonMap | undefined, name: string): string | undefined {
+  const value = record?.[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeFailure(`Expected a text in "${name}"`);
+  return value;
+}
+
+/** The flat's dues, planned dues and payments, and the start of a card payment. */
+export function DebtsScreen() {
+  const session = useSessionOnce();
+  const navigation = useNavigation<AppNavigation>();
+  const shown = useShown();
+  const [charges, setCharges] = useState<JsonMap[]>([]);
+  const [payments, setPayments] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState(0);
+
+  const _load = useCallback(async () => {
+    const token = session.token;
+    if (!token) return;
+    try {
+      const chargeList = await ApiService.instance.ownerCharges(token);
+      if (!shown()) return;
+      const paymentList = await ApiService.instance.ownerPayments(token);
+      if (!shown()) return;
+      setCharges(chargeList);
+      setPayments(paymentList);
+      setLoading(false);
+    } catch {
+      // Silent: the lists keep what they showed.
+      if (shown()) setLoading(false);
+    }
+  }, [session, shown]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _pay = async (charge: JsonMap) => {
+    const token = session.token;
+    if (!token) return;
+    try {
+      const id = charge.id;
+      if (typeof id !== 'string') throw new TypeFailure('A charge identifier must be a text');
+      const reply = await ApiService.instance.payCharge(token, id);
+      const data = reply.data;
+      if (data !== undefined && data !== null && !isJsonMap(data)) {
+        throw new TypeFailure('Expected an object in "data"');
+      }
+      const record = isJsonMap(data) ? data : undefined;
+      const sessionToken = optionalText(record, 'session_token');
+      const redirectUrl = optionalText(record, 'redirect_url');
+      if (sessionToken !== undefined && redirectUrl !== undefined && shown()) {
+        const paid = await pushForResult<boolean, 'PaymentWebViewScreen'>(
+          navigation,
+          'PaymentWebViewScreen',
+          { redirectUrl, sessionToken },
+        );
+        if (paid === true && shown()) showTransientMessage('Ödeme tamamlandı!');
+      }
+      if (shown()) void _load();
+    } catch (failure) {
+      if (shown()) showTransientMessage(ApiService.parseError(failure));
+    }
+  };
+
+  const _chargeCard = (charge: JsonMap) => {
+    const paid = isPaid(charge);
+    const tone = paid ? palette.green : palette.red;
+    const status = paid
+      ? 'paid'
+      : charge.status === undefined
+        ? 'pending'
+        : shownText(charge.status);
+    return (
+      <AdminCard padding={16} testID="charge-card">
+        <View style={styles.row}>
+          <SvgMenuIcon asset="assets/icons/wallet.svg" color={tone} size={28} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{shownText(charge.description)}</Text>
+            <Text style={styles.small}>Vade: {shownText(charge.due_date)}</Text>
+          </View>
+          <View style={styles.end}>
+            <Text style={[styles.amount, { color: tone }]}>₺{shownText(charge.total_amount)}</Text>
+            <AdminStatusBadge status={status} />
+          </View>
+        </View>
+        {!paid && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Online Öde"
+            onPress={() => void _pay(charge)}
+            style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+            testID="charge-pay"
+          >
+            <MaterialCommunityIcons name="credit-card-outline" size={18} color={palette.white} />
+            <Text style={styles.payLabel}>Online Öde</Text>
+          </Pressable>
+        )}
+      </AdminCard>
+    );
+  };
+
+  const _chargeList = (list: JsonMap[], empty = 'Borcunuz bulunmuyor.'): AdminSliverSection =>
+    list.length === 0
+      ? adminEmptySliver(empty, 'receipt')
+      : adminListSliver({
+          data: list,
+          keyExtractor: (charge, index) => `${index}:${shownText(charge.id)}`,
+          renderItem: _chargeCard,
+          margins: listMargins,
+          gap: 12,
+          key: `charges-${tab}`,
+        });
+
+  const _paymentList = (): AdminSliverSection =>
+    payments.length === 0
+      ? adminEmptySliver('Henüz ödeme kaydı yok.', 'cash-multiple')
+      : adminListSliver({
+          data: payments,
+          keyExtractor: (payment, index) => `${index}:${shownText(payment.id)}`,
+          renderItem: (payment) => {
+            const charge = isJsonMap(payment.charge) ? payment.charge : undefined;
+            const description = charge?.description;
+            const title =
+              description === undefined || description === null ? 'Ödeme' : String(description);
+            const time = shownText(payment.paid_at ?? payment.created_at);
+            const method = payment.method ?? 'online';
+            return (
+              <AdminCard padding={16} testID="payment-row">
+                <View style={styles.row}>
+                  <MaterialCommunityIcons name="check-circle" size={26} color={palette.green} />
+                  <View style={styles.texts}>
+                    <Text style={styles.title}>{title}</Text>
+                    <Text style={styles.small}>{`${time} · ${shownText(method)}`}</Text>
+                  </View>
+                  <Text style={[styles.amount, { color: palette.green }]}>
+                    ₺{shownText(payment.amount)}
+                  </Text>
+                </View>
+              </AdminCard>
+            );
+          },
+          margins: listMargins,
+          gap: 12,
+          key: 'payments',
+        });
+
+  let sections: AdminSliverSection[];
+  if (loading) {
+    sections = [
+      adminFillSliver(
+        () => (
+          <View style={styles.center} testID="debts-loading">
+            <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
+          </View>
+        ),
+        'loading',
+      ),
+    ];
+  } else if (tab === 0) {
+    sections = [_chargeList(charges.filter((c) => !isPaid(c)))];
+  } else if (tab === 1) {
+    const now = new Date();
+    sections = [
+      _chargeList(
+        charges.filter((c) => !isPaid(c) && isDueInFuture(c, now)),
+        'Planlı borcunuz yok.',
+      ),
+    ];
+  } else {
+    sections = [_paymentList()];
+  }
+
+  return (
+    <AdminTabbedPage
+      title="Borçlarım"
+      subtitle="Borç ve ödeme takibi"
+      tabBar={<AdminTabBar tabs={TABS} selected={tab} onSelect={setTab} />}
+      sections={sections}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { color: '#111827', fontSize: 15, ...font('600') },
+  small: { marginTop: 3, color: palette.muted, fontSize: 12, ...font('400') },
+  end: { alignItems: 'flex-end', gap: 6 },
+  amount: { fontSize: 16, ...font('700') },
+  payButton: {
+    marginTop: 14,
+    minHeight: 44,
+    borderRadius: 10,
+    backgroundColor: BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.9 },
+  payLabel: { color: palette.white, fontSize: 15, ...font('600') },
+});

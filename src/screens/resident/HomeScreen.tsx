@@ -1,0 +1,277 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../../core/api/ApiService';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { type AppNavigation, pushPage } from '../../core/navigation/routes';
+import { useSession, useSessionOnce } from '../../core/session/SessionContext';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { AdminCanvas } from '../../ui/kit/AdminCanvas';
+import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
+import { AdminSliverList } from '../../ui/kit/AdminSliverList';
+import { DebtSummaryCard } from '../../ui/resident/DebtSummaryCard';
+import type { MenuIconAsset } from '../../ui/resident/icons.generated';
+import { QuickActionCard } from '../../ui/resident/QuickActionCard';
+import { useShown } from '../../ui/useShown';
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A JSON value as the text the page shows; absent and null show as nothing. */
+export const shownText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** What the resident owes: `total_debt` read as a decimal, 0 when missing or not a number. */
+export function myDebt(dashboard: JsonMap | undefined): number {
+  const value = dashboard?.total_debt;
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** The flat number, only when `unit` is an object with a `unit_number`. */
+export function unitNumber(dashboard: JsonMap | undefined): string | undefined {
+  const unit = dashboard?.unit;
+  if (!isJsonMap(unit) || unit.unit_number === null || unit.unit_number === undefined) {
+    return undefined;
+  }
+  return String(unit.unit_number);
+}
+
+interface QuickAction {
+  label: string;
+  icon: MenuIconAsset;
+  color: string;
+  open: (navigation: AppNavigation) => void;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  {
+    label: 'Öde',
+    icon: 'assets/icons/payment.svg',
+    color: '#1E40AF',
+    open: (n) => pushPage(n, 'DebtsScreen'),
+  },
+  {
+    label: 'Arıza',
+    icon: 'assets/icons/maintenance.svg',
+    color: '#F59E0B',
+    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Arıza Bildirimleri' }),
+  },
+  {
+    label: 'Duyuru',
+    icon: 'assets/icons/announcement.svg',
+    color: '#0D9488',
+    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Duyurular' }),
+  },
+  {
+    label: 'Mesaj',
+    icon: 'assets/icons/message.svg',
+    color: '#7C3AED',
+    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Mesajlar' }),
+  },
+  {
+    label: 'Borçlar',
+    icon: 'assets/icons/wallet.svg',
+    color: '#DC2626',
+    open: (n) => pushPage(n, 'DebtsScreen'),
+  },
+  {
+    label: 'Misafir',
+    icon: 'assets/icons/qr.svg',
+    color: '#0891B2',
+    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Misafirler' }),
+  },
+];
+
+const LATEST_CHARGES = 5;
+
+/** The resident's dashboard: greeting, balance, shortcuts and the latest charges. */
+export function HomeScreen() {
+  const session = useSession();
+  const sessionOnce = useSessionOnce();
+  const navigation = useNavigation<AppNavigation>();
+  const shown = useShown();
+  const [dashboard, setDashboard] = useState<JsonMap | undefined>(undefined);
+  const [charges, setCharges] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const _load = useCallback(async () => {
+    const token = sessionOnce.token;
+    if (!token) return;
+    try {
+      const record = await ApiService.instance.ownerDashboard(token);
+      if (!shown()) return;
+      const list = await ApiService.instance.ownerCharges(token);
+      if (!shown()) return;
+      setDashboard(record);
+      setCharges(list);
+      setLoading(false);
+      setError(undefined);
+    } catch (failure) {
+      if (!shown()) return;
+      setLoading(false);
+      setError(ApiService.parseError(failure));
+    }
+  }, [sessionOnce, shown]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _go = (open: (navigation: AppNavigation) => void) => open(navigation);
+
+  const _chargeTile = (charge: JsonMap, index: number) => {
+    const paid = charge.status === 'paid';
+    const tone = paid ? palette.green : palette.red;
+    return (
+      <Pressable
+        key={`${index}`}
+        accessibilityRole="button"
+        onPress={() => pushPage(navigation, 'DebtsScreen')}
+        style={styles.tile}
+        testID="home-charge"
+      >
+        <View style={styles.mark}>
+          <View style={[StyleSheet.absoluteFill, styles.markTint, { backgroundColor: tone }]} />
+          <MaterialCommunityIcons name={paid ? 'check' : 'clock-outline'} size={20} color={tone} />
+        </View>
+        <View style={styles.tileTexts}>
+          <Text style={styles.tileTitle}>{shownText(charge.description)}</Text>
+          <Text style={styles.tileDue}>Vade: {shownText(charge.due_date)}</Text>
+        </View>
+        <Text style={[styles.tileAmount, { color: tone }]}>₺{shownText(charge.total_amount)}</Text>
+      </Pressable>
+    );
+  };
+
+  const debt = myDebt(dashboard);
+  const flat = unitNumber(dashboard);
+  const tenant = session.tenantName ?? 'Site Yönetimi';
+  const firstName = session.displayName.split(' ')[0];
+  const openTickets = dashboard?.open_tickets;
+
+  const header = (
+    <AdminHeroHeader
+      key="hero"
+      badge="Malik Paneli"
+      title={`Merhaba, ${firstName}`}
+      subtitle={flat !== undefined ? `${tenant} · Daire ${flat}` : tenant}
+    />
+  );
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <View key="body" style={styles.center} testID="home-loading">
+        <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View key="body" style={styles.center}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else {
+    const rows = [QUICK_ACTIONS.slice(0, 3), QUICK_ACTIONS.slice(3, 6)];
+    body = (
+      <View key="body" style={styles.content}>
+        <DebtSummaryCard
+          amount={debt}
+          allPaid={debt <= 0}
+          onPay={debt > 0 ? () => pushPage(navigation, 'DebtsScreen') : undefined}
+        />
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>Hızlı İşlemler</Text>
+          {openTickets !== undefined && openTickets !== null && (
+            <View style={styles.pill} testID="open-tickets">
+              <Text style={styles.pillText}>{`${String(openTickets)} açık arıza`}</Text>
+            </View>
+          )}
+        </View>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.grid}>
+            {row.map((action) => (
+              <View key={action.label} style={styles.cell}>
+                <QuickActionCard
+                  icon={action.icon}
+                  label={action.label}
+                  color={action.color}
+                  onPress={() => _go(action.open)}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+        <Text style={[styles.heading, styles.latest]}>Son Borçlar</Text>
+        {charges.slice(0, LATEST_CHARGES).map(_chargeTile)}
+      </View>
+    );
+  }
+
+  return (
+    <AdminCanvas>
+      <AdminSliverList
+        sections={[header, body, <View key="spacer" style={styles.spacer} />]}
+        onRefresh={_load}
+        testID="home-scroll"
+      />
+    </AdminCanvas>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { padding: 48, alignItems: 'center', justifyContent: 'center' },
+  error: { color: '#DC2626', fontSize: 14, textAlign: 'center', ...font('500') },
+  content: { padding: 20 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  heading: { color: '#0F172A', fontSize: 17, ...font('700') },
+  latest: { marginTop: 24, marginBottom: 12 },
+  pill: {
+    backgroundColor: '#FEF3C7',
+    borderColor: '#FDE68A',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { color: '#92400E', fontSize: 12, ...font('600') },
+  grid: { flexDirection: 'row', marginHorizontal: -5, marginBottom: 10 },
+  cell: { flex: 1, marginHorizontal: 5 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    marginBottom: 10,
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.05)',
+  },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  markTint: { opacity: 0.12 },
+  tileTexts: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { color: '#111827', fontSize: 14, ...font('600') },
+  tileDue: { marginTop: 2, color: palette.muted, fontSize: 12, ...font('400') },
+  tileAmount: { fontSize: 15, ...font('700') },
+  spacer: { height: 24 },
+});

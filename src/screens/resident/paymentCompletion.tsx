@@ -1,0 +1,140 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService } from '../../core/api/ApiService';
+import { usePageResult } from '../../core/navigation/pageResult';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { useShown } from '../../ui/useShown';
+
+export type PaymentPageParams = RootStackParamList['PaymentWebViewScreen'];
+
+export interface PaymentPageProps {
+  route: { params: PaymentPageParams };
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+/** The provider's return: any of these, case-sensitive, anywhere in a visited address. */
+const RETURN_MARKS = ['complete', 'success', 'callback'];
+
+export const looksLikeReturn = (address: string) =>
+  RETURN_MARKS.some((mark) => address.includes(mark));
+
+/** Only web addresses are opened in the payment page. */
+export const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
+
+/**
+ * The completion of a card payment session: automatically on the first visited address that
+ * shows the provider's return (once, re-armed after a failure), or by hand with "Tamamla".
+ */
+export function usePaymentCompletion({ route, navigation }: PaymentPageProps) {
+  const { sessionToken, resultKey } = route.params;
+  const session = useSessionOnce();
+  const shown = useShown();
+  const closeWith = usePageResult<boolean>(navigation, resultKey);
+  const completing = useRef(false);
+  const leaving = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        leaving.current = true;
+      }),
+    [navigation],
+  );
+
+  /** True when the server took the completion. */
+  const complete = useCallback(
+    async (token: string): Promise<boolean> => {
+      try {
+        await ApiService.instance.completePayment(token, sessionToken);
+        if (shown() && !leaving.current) {
+          showTransientMessage('Odeme tamamlandi!');
+          closeWith(true);
+        }
+        return true;
+      } catch (failure) {
+        if (shown() && !leaving.current) showTransientMessage(ApiService.parseError(failure));
+        return false;
+      }
+    },
+    [sessionToken, shown, closeWith],
+  );
+
+  const _maybeComplete = useCallback(
+    (address: string | undefined) => {
+      if (completing.current || address === undefined || !looksLikeReturn(address)) return;
+      completing.current = true;
+      const token = session.token;
+      if (!token) return;
+      void complete(token).then((done) => {
+        if (!done) completing.current = false;
+      });
+    },
+    [complete, session],
+  );
+
+  const _manualComplete = useCallback(() => {
+    const token = session.token;
+    if (!token) return;
+    void complete(token);
+  }, [complete, session]);
+
+  return { _maybeComplete, _manualComplete };
+}
+
+/** The payment page's blue top bar: back, the title, and "Tamamla". */
+export function PaymentTopBar({
+  onBack,
+  onComplete,
+}: {
+  onBack: () => void;
+  onComplete: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Geri"
+        onPress={onBack}
+        style={styles.back}
+        testID="payment-back"
+      >
+        <MaterialCommunityIcons name="arrow-left" size={24} color={palette.white} />
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header">
+        3D Secure Odeme
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onComplete}
+        style={styles.action}
+        testID="payment-complete"
+      >
+        <Text style={styles.actionLabel}>Tamamla</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#1E40AF',
+    minHeight: 56,
+    paddingHorizontal: 4,
+  },
+  back: { padding: 12 },
+  title: { flex: 1, color: palette.white, fontSize: 18, marginLeft: 8, ...font('600') },
+  action: { paddingHorizontal: 14, paddingVertical: 12 },
+  actionLabel: { color: palette.white, fontSize: 15, ...font('600') },
+});
