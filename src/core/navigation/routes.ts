@@ -10,7 +10,13 @@ export type RootStackParamList = {
   ResetPassword: undefined;
   AdminPortal: undefined;
   SecurityPortal: undefined;
-  MainShell: undefined;
+  /** The resident shell; `initialIndex` picks the tab shown first (0 to 4). */
+  MainShell: { initialIndex?: number } | undefined;
+  DebtsScreen: undefined;
+  /** The provider's card page of a payment session; closes with true once completed. */
+  PaymentWebViewScreen: { redirectUrl: string; sessionToken: string; resultKey?: string };
+  /** A resident feature that is not open yet. */
+  ComingSoonScreen: { title: string };
   ManagerPortal: undefined;
 };
 
