@@ -62,13 +62,13 @@ describe('the gate in the running app', () => {
     net.on('GET', '/auth/me', { fail: 'network' });
     const session = await signedInSession(net, undefined);
     await renderApp(session);
-    expect(await screen.findByText('Sakin / Malik')).toBeOnTheScreen();
+    expect(await screen.findByText('Malik Paneli')).toBeOnTheScreen();
   });
 
   it.each([
     ['super_admin', 'Platform Yönetimi'],
     ['security', 'Güvenlik'],
-    ['resident', 'Sakin / Malik'],
+    ['resident', 'Malik Paneli'],
     ['manager', 'Site Yönetimi'],
   ])('sends a restored %s to its home', async (userType, title) => {
     const session = await signedInSession(net, { user_type: userType, kvkk_consented: true });
