@@ -1,0 +1,45 @@
+import type { JsonMap } from '../../../core/api/errors';
+import type { FakeNetwork, FakeReply } from '../../../core/api/testing/fakeNetwork';
+
+export const owner: JsonMap = {
+  user_type: 'owner',
+  kvkk_consented: true,
+  full_name: 'Ayşe Nur Kaya',
+  tenant: { company_name: 'Yeşilvadi Yönetim' },
+};
+
+export const list = (data: unknown[]): FakeReply => ({
+  status: 200,
+  data: { success: true, data },
+});
+export const record = (data: unknown): FakeReply => ({
+  status: 200,
+  data: { success: true, data },
+});
+
+export const charge = (id: string, fields: JsonMap = {}): JsonMap => ({
+  id,
+  description: `Borç ${id}`,
+  due_date: '2025-01-10',
+  total_amount: '100.00',
+  status: 'pending',
+  ...fields,
+});
+
+/** A local date `days` from today as YYYY-MM-DD. */
+export function localDay(days: number, from = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Answers every resident list the shell loads, unless a test answers it itself. */
+export function residentLists(net: FakeNetwork, replies: Record<string, FakeReply> = {}) {
+  const defaults: Record<string, FakeReply> = {
+    '/owner/dashboard': record({ total_debt: '0.00' }),
+    '/owner/charges': list([]),
+    '/owner/payments': list([]),
+  };
+  for (const [path, reply] of Object.entries({ ...defaults, ...replies }))
+    net.on('GET', path, reply);
+}
