@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCanvas } from '../../ui/kit/AdminCanvas';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminSliverList } from '../../ui/kit/AdminSliverList';
+import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
+import { useShown } from '../../ui/useShown';
+import { loadingSliver } from './FormDialog';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The site management's announcements, loaded once when the page opens. */
+export function AnnouncementsScreen() {
+  const session = useSessionOnce();
+  const shown = useShown();
+  const [announcements, setAnnouncements] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const _load = useCallback(async () => {
+    const token = session.token;
+    if (!token) return;
+    try {
+      const list = await ApiService.instance.ownerAnnouncements(token);
+      if (!shown()) return;
+      setAnnouncements(list);
+    } catch {
+      // Silent: after a failed first load the empty text shows.
+    }
+    if (shown()) setLoading(false);
+  }, [session, shown]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const content: AdminSliverSection = loading
+    ? loadingSliver()
+    : announcements.length === 0
+      ? adminEmptySliver('Henüz duyuru bulunmuyor.', 'bell-outline')
+      : adminListSliver({
+          data: announcements,
+          key: 'announcements',
+          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          renderItem: (item) => (
+            <AdminCard padding={16} testID="announcement-card">
+              <Text style={styles.title}>{text(item.title)}</Text>
+              <Text style={styles.body}>{text(item.body)}</Text>
+            </AdminCard>
+          ),
+          margins: { left: 16, right: 16, top: 16, bottom: 24 },
+          gap: 12,
+        });
+
+  return (
+    <AdminCanvas>
+      <AdminSliverList
+        sections={[
+          ...OwnerPageSlivers.build('bullhorn-outline', 'Site yönetimi duyuruları', 'Duyurular'),
+          content,
+        ]}
+      />
+    </AdminCanvas>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 15, color: '#0F172A', ...font('700') },
+  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.muted, ...font('400') },
+});

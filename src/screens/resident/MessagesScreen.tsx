@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { FAB, TextInput } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { fieldProps } from '../../theme/AppTheme';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { useShown } from '../../ui/useShown';
+import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+interface Draft {
+  subject: string;
+  body: string;
+}
+
+/** The resident's messages with the management, and a dialog to write a new one. */
+export function MessagesScreen() {
+  const session = useSessionOnce();
+  const shown = useShown();
+  const [messages, setMessages] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [draft, setDraft] = useState<Draft | undefined>(undefined);
+
+  // A failed load is not reported and keeps the page as it was until a refresh succeeds.
+  const _load = useCallback(async () => {
+    const token = session.token;
+    if (!token) return;
+    const list = await ApiService.instance.ownerMessages(token);
+    if (!shown()) return;
+    setMessages(list);
+    setLoading(false);
+  }, [session, shown]);
+
+  useEffect(() => {
+    _load().catch(() => undefined);
+  }, [_load]);
+
+  const _compose = async (answer: DialogAnswer) => {
+    const typed = draft;
+    setDraft(undefined);
+    if (!typed || answer !== 'yes') return;
+    const token = session.token;
+    if (!token) return;
+    try {
+      await ApiService.instance.sendMessage(token, typed.body, typed.subject);
+    } catch {
+      return;
+    }
+    if (shown()) _load().catch(() => undefined);
+  };
+
+  const content: AdminSliverSection = loading
+    ? loadingSliver()
+    : messages.length === 0
+      ? adminEmptySliver('Henüz mesajınız yok.', 'email-outline')
+      : adminListSliver({
+          data: messages,
+          key: 'messages',
+          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          renderItem: (item) => (
+            <AdminCard padding={16} testID="message-card">
+              <Text style={styles.subject}>{text(item.subject)}</Text>
+              <Text style={styles.body}>{text(item.body)}</Text>
+            </AdminCard>
+          ),
+          margins: { left: 16, right: 16, top: 16, bottom: 16 },
+          gap: 12,
+        });
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Mesajlar"
+        subtitle="Site yönetimi ile iletişim"
+        sections={[content]}
+        onRefresh={_load}
+        floatingButton={
+          <FAB
+            icon="pen"
+            color={palette.white}
+            style={styles.fab}
+            onPress={() => setDraft({ subject: '', body: '' })}
+            accessibilityLabel="Yönetime Mesaj"
+            testID="message-new"
+          />
+        }
+      />
+      <FormDialog
+        visible={draft !== undefined}
+        title="Yönetime Mesaj"
+        confirmLabel="Gönder"
+        onClose={(answer) => void _compose(answer)}
+        testID="message-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Konu"
+          value={draft?.subject ?? ''}
+          onChangeText={(subject) => setDraft((d) => d && { ...d, subject })}
+          testID="message-subject"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Mesaj"
+          value={draft?.body ?? ''}
+          onChangeText={(body) => setDraft((d) => d && { ...d, body })}
+          multiline
+          numberOfLines={4}
+          testID="message-body"
+        />
+      </FormDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { backgroundColor: '#1E40AF', borderRadius: 28 },
+  subject: { fontSize: 15, color: '#0F172A', ...font('600') },
+  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.muted, ...font('400') },
+});

@@ -1,0 +1,233 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Dialog, FAB, Portal, TextInput } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { fieldProps } from '../../theme/AppTheme';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
+import { useShown } from '../../ui/useShown';
+import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
+
+const BLUE = '#1E40AF';
+const PALE_BLUE = '#DBEAFE';
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Today on the device clock, local time, as YYYY-MM-DD. */
+export function localToday(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** A QR code of exactly `value`: level L, black on white, with a quiet margin. */
+function EntryQr({ value, size, testID }: { value: string; size: number; testID: string }) {
+  return (
+    <View testID={testID} accessibilityLabel={value}>
+      <QRCode
+        value={value}
+        size={size}
+        ecl="L"
+        color="#000000"
+        backgroundColor="#FFFFFF"
+        quietZone={Math.max(4, Math.round(size / 12))}
+      />
+    </View>
+  );
+}
+
+interface Form {
+  name: string;
+  phone: string;
+  plate: string;
+}
+const EMPTY_FORM: Form = { name: '', phone: '', plate: '' };
+
+/** The resident's guests and their entry codes; registers a guest for today. */
+export function VisitorsScreen() {
+  const session = useSessionOnce();
+  const shown = useShown();
+  const [visitors, setVisitors] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [form, setForm] = useState<Form | undefined>(undefined);
+  const [created, setCreated] = useState<string | undefined>(undefined);
+
+  // A failed load is not reported: the page keeps what it showed until a refresh succeeds.
+  const _load = useCallback(async () => {
+    const token = session.token;
+    if (!token) return;
+    const list = await ApiService.instance.ownerVisitors(token);
+    if (!shown()) return;
+    setVisitors(list);
+    setLoading(false);
+  }, [session, shown]);
+
+  useEffect(() => {
+    _load().catch(() => undefined);
+  }, [_load]);
+
+  const _create = async (answer: DialogAnswer) => {
+    const typed = form;
+    setForm(undefined);
+    if (!typed || answer !== 'yes' || typed.name === '') return;
+    const token = session.token;
+    if (!token) return;
+    let visitor: JsonMap;
+    try {
+      visitor = await ApiService.instance.createVisitor(
+        token,
+        typed.name,
+        typed.phone === '' ? null : typed.phone,
+        typed.plate === '' ? null : typed.plate,
+        localToday(),
+      );
+    } catch {
+      return;
+    }
+    if (!shown()) return;
+    setCreated(text(visitor.qr_code));
+    _load().catch(() => undefined);
+  };
+
+  const content: AdminSliverSection = loading
+    ? loadingSliver()
+    : visitors.length === 0
+      ? adminEmptySliver('Henüz misafir kaydı yok.', 'qrcode-scan')
+      : adminListSliver({
+          data: visitors,
+          key: 'visitors',
+          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          renderItem: (item) => <VisitorCard visitor={item} />,
+          margins: { left: 16, right: 16, top: 16, bottom: 16 },
+          gap: 12,
+        });
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Misafir QR"
+        subtitle="Ziyaretçi giriş kodları"
+        sections={[content]}
+        onRefresh={_load}
+        floatingButton={
+          <FAB
+            icon="qrcode"
+            label="Yeni Misafir"
+            color={palette.white}
+            style={styles.fab}
+            onPress={() => setForm(EMPTY_FORM)}
+            testID="visitor-new"
+          />
+        }
+      />
+      <FormDialog
+        visible={form !== undefined}
+        title="Misafir QR Kodu"
+        confirmLabel="Oluştur"
+        onClose={(answer) => void _create(answer)}
+        testID="visitor-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Misafir Adı"
+          value={form?.name ?? ''}
+          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          testID="visitor-name"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Telefon"
+          value={form?.phone ?? ''}
+          onChangeText={(phone) => setForm((f) => f && { ...f, phone })}
+          testID="visitor-phone"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Plaka"
+          value={form?.plate ?? ''}
+          onChangeText={(plate) => setForm((f) => f && { ...f, plate })}
+          testID="visitor-plate"
+        />
+      </FormDialog>
+      <Portal>
+        <Dialog
+          visible={created !== undefined}
+          onDismiss={() => setCreated(undefined)}
+          testID="visitor-created"
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>QR Kod Oluşturuldu</Dialog.Title>
+          <Dialog.Content style={styles.createdBody}>
+            {created ? (
+              <EntryQr value={created} size={180} testID="visitor-created-qr" />
+            ) : (
+              <MaterialCommunityIcons
+                name="qrcode"
+                size={120}
+                color={BLUE}
+                testID="visitor-created-icon"
+              />
+            )}
+            <Text style={styles.code} testID="visitor-created-code">
+              {created ?? ''}
+            </Text>
+            <Text style={styles.hint}>Bu kodu güvenliğe gösterin.</Text>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+function VisitorCard({ visitor }: { visitor: JsonMap }) {
+  const code = text(visitor.qr_code);
+  const hasStatus = visitor.status !== undefined && visitor.status !== null;
+  return (
+    <AdminCard padding={14} testID="visitor-card">
+      <View style={styles.row}>
+        {code !== '' ? (
+          <EntryQr value={code} size={48} testID="visitor-qr" />
+        ) : (
+          <View style={styles.qrTile} testID="visitor-qr-icon">
+            <SvgMenuIcon asset="assets/icons/qr.svg" color={BLUE} size={24} />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={styles.name}>{text(visitor.guest_name)}</Text>
+          <Text style={styles.codeLine}>{code}</Text>
+        </View>
+        {hasStatus && <AdminStatusBadge status={String(visitor.status)} />}
+      </View>
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { backgroundColor: BLUE, borderRadius: 16 },
+  dialog: { backgroundColor: palette.white, borderRadius: 20 },
+  dialogTitle: { fontSize: 18, color: '#0F172A', textAlign: 'center', ...font('700') },
+  createdBody: { alignItems: 'center', gap: 12 },
+  code: { fontSize: 16, color: '#0F172A', letterSpacing: 0.5, ...font('700') },
+  hint: { fontSize: 13, color: palette.muted, ...font('400') },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  qrTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: PALE_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  name: { fontSize: 15, color: '#0F172A', ...font('600') },
+  codeLine: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
+});
