@@ -6,10 +6,15 @@ import { KvkkScreen } from '../../screens/auth/KvkkScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { ManagerPortal } from '../../screens/manager/ManagerPortal';
+import { AnnouncementsScreen } from '../../screens/resident/AnnouncementsScreen';
 import { ComingSoonScreen } from '../../screens/resident/ComingSoonTab';
 import { DebtsScreen } from '../../screens/resident/DebtsScreen';
+import { DocumentsScreen } from '../../screens/resident/DocumentsScreen';
 import { MainShell } from '../../screens/resident/MainShell';
+import { MaintenanceScreen } from '../../screens/resident/MaintenanceScreen';
+import { MessagesScreen } from '../../screens/resident/MessagesScreen';
 import { PaymentWebViewScreen } from '../../screens/resident/PaymentWebViewScreen';
+import { VisitorsScreen } from '../../screens/resident/VisitorsScreen';
 import { SecurityPortal } from '../../screens/security/SecurityPortal';
 import { TransientMessageHost } from '../../ui/TransientMessages';
 import { AppPageRoute } from './AppPageRoute';
@@ -57,6 +62,11 @@ export function AppNavigator({ initialRoute = 'Gate' }: { initialRoute?: RouteNa
         options={paymentPageRoute}
       />
       <Stack.Screen name="ComingSoonScreen" component={ComingSoonScreen} />
+      <Stack.Screen name="Maintenance" component={MaintenanceScreen} />
+      <Stack.Screen name="Visitors" component={VisitorsScreen} />
+      <Stack.Screen name="Announcements" component={AnnouncementsScreen} />
+      <Stack.Screen name="Messages" component={MessagesScreen} />
+      <Stack.Screen name="Documents" component={DocumentsScreen} />
     </Stack.Navigator>
   );
 }

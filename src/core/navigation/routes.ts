@@ -18,6 +18,11 @@ export type RootStackParamList = {
   /** A resident feature that is not open yet. */
   ComingSoonScreen: { title: string };
   ManagerPortal: undefined;
+  Maintenance: undefined;
+  Visitors: undefined;
+  Announcements: undefined;
+  Messages: undefined;
+  Documents: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
