@@ -87,6 +87,72 @@ async function main(): Promise<void> {
   } finally {
     await server.dispose();
   }
+
+  await duesScreenTimes(harness);
+}
+
+/**
+ * Opens the dues tab in the browser for a flat with 20 and one with 2,000 charges: with a
+ * virtualised list both take about as long, and only a screenful of cards is in the page.
+ */
+async function duesScreenTimes(harness: typeof import('../e2e/harness')): Promise<void> {
+  const { default: Database } = await import('better-sqlite3');
+  const { SEED_ACCOUNTS } = await import('../server/src/seed');
+  const server = new harness.TestServer();
+  await server.start();
+  const browser = await harness.launchBrowser();
+  try {
+    const db = new Database(path.join(server.dataDir, 'kavelto.sqlite'));
+    const fill = db.transaction((email: string, total: number) => {
+      const unit = db
+        .prepare(
+          'SELECT ur.unit_id AS id FROM users u JOIN unit_residents ur ON ur.user_id = u.id WHERE u.email = ?',
+        )
+        .get(email) as { id: number };
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM charges WHERE unit_id = ?')
+        .get(unit.id) as {
+        n: number;
+      };
+      const insert = db.prepare(
+        "INSERT INTO charges (unit_id, description, amount, due_date, status, created_at) VALUES (?, ?, '850.00', ?, 'pending', ?)",
+      );
+      const today = new Date().toISOString().slice(0, 10);
+      for (let i = n; i < total; i += 1) insert.run(unit.id, `Aidat ${i + 1}`, today, today);
+    });
+    const cases: [string, number][] = [
+      ['sakin@demo.kavelto.test', 20],
+      ['malik@demo.kavelto.test', 2000],
+    ];
+    for (const [email, total] of cases) fill(email, total);
+    db.close();
+    for (const [email, total] of cases) {
+      const account = SEED_ACCOUNTS.find((a) => a.email === email)!;
+      const times: number[] = [];
+      let inPage = 0;
+      for (let run = 0; run < 3; run += 1) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(harness.APP_URL);
+        // From the sign-in to the dues tab showing its cards: the shell loads every tab at once.
+        const start = Date.now();
+        await harness.signIn(page, account);
+        await page.getByTestId('resident-shell').waitFor();
+        await page.getByTestId('shell-tab-Borçlar').click();
+        await page.getByTestId('charge-card').first().waitFor();
+        times.push(Date.now() - start);
+        inPage = await page.getByTestId('charge-card').count();
+        await context.close();
+      }
+      console.log(
+        `dues screen, ${total} charges: ${median(times)} ms to show (median of 3), ` +
+          `${inPage} charge cards in the page`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.dispose();
+  }
 }
 
 main().catch((error: unknown) => {
