@@ -82,21 +82,26 @@ export function DebtsScreen() {
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
 
-  const _load = useCallback(async () => {
+  const _load = useCallback(() => {
     const token = session.token;
-    if (!token) return;
-    try {
+    if (!token) return Promise.resolve();
+    const both = async () => {
       const chargeList = await ApiService.instance.ownerCharges(token);
-      if (!shown()) return;
       const paymentList = await ApiService.instance.ownerPayments(token);
-      if (!shown()) return;
-      setCharges(chargeList);
-      setPayments(paymentList);
-      setLoading(false);
-    } catch {
-      // Silent: the lists keep what they showed.
-      if (shown()) setLoading(false);
-    }
+      return { chargeList, paymentList };
+    };
+    return both().then(
+      ({ chargeList, paymentList }) => {
+        if (!shown()) return;
+        setCharges(chargeList);
+        setPayments(paymentList);
+        setLoading(false);
+      },
+      () => {
+        // Silent: the lists keep what they showed.
+        if (shown()) setLoading(false);
+      },
+    );
   }, [session, shown]);
 
   useEffect(() => {

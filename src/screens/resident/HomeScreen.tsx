@@ -100,23 +100,28 @@ export function HomeScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const _load = useCallback(async () => {
+  const _load = useCallback(() => {
     const token = sessionOnce.token;
-    if (!token) return;
-    try {
+    if (!token) return Promise.resolve();
+    const both = async () => {
       const record = await ApiService.instance.ownerDashboard(token);
-      if (!shown()) return;
       const list = await ApiService.instance.ownerCharges(token);
-      if (!shown()) return;
-      setDashboard(record);
-      setCharges(list);
-      setLoading(false);
-      setError(undefined);
-    } catch (failure) {
-      if (!shown()) return;
-      setLoading(false);
-      setError(ApiService.parseError(failure));
-    }
+      return { record, list };
+    };
+    return both().then(
+      ({ record, list }) => {
+        if (!shown()) return;
+        setDashboard(record);
+        setCharges(list);
+        setLoading(false);
+        setError(undefined);
+      },
+      (failure: unknown) => {
+        if (!shown()) return;
+        setLoading(false);
+        setError(ApiService.parseError(failure));
+      },
+    );
   }, [sessionOnce, shown]);
 
   useEffect(() => {

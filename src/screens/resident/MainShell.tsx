@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -92,8 +92,6 @@ export function MainShell({ initialIndex, route }: MainShellProps) {
   });
   const [tabs] = useState(buildTabs);
   const insets = useSafeAreaInsets();
-  const selectedRef = useRef(index);
-  selectedRef.current = index;
   return (
     <View style={styles.fill} testID="role-home">
       <View style={styles.fill} testID="resident-shell">
@@ -116,7 +114,7 @@ export function MainShell({ initialIndex, route }: MainShellProps) {
             tab={tab}
             active={i === index}
             onPress={() => {
-              if (selectedRef.current !== i) setIndex(i);
+              if (i !== index) setIndex(i);
             }}
           />
         ))}
