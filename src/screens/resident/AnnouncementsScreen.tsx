@@ -24,17 +24,20 @@ export function AnnouncementsScreen() {
   const [announcements, setAnnouncements] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
 
-  const _load = useCallback(async () => {
+  // A failed load is silent and ends the loading state; the list keeps what it had.
+  const _load = useCallback((): Promise<void> => {
     const token = session.token;
-    if (!token) return;
-    try {
-      const list = await ApiService.instance.ownerAnnouncements(token);
-      if (!shown()) return;
-      setAnnouncements(list);
-    } catch {
-      // Silent: after a failed first load the empty text shows.
-    }
-    if (shown()) setLoading(false);
+    if (!token) return Promise.resolve();
+    return ApiService.instance.ownerAnnouncements(token).then(
+      (list) => {
+        if (!shown()) return;
+        setAnnouncements(list);
+        setLoading(false);
+      },
+      () => {
+        if (shown()) setLoading(false);
+      },
+    );
   }, [session, shown]);
 
   useEffect(() => {

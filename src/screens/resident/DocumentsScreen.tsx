@@ -24,13 +24,14 @@ export function DocumentsScreen() {
   const [loading, setLoading] = useState(true);
 
   // A failed load is not reported and keeps the page as it was until a refresh succeeds.
-  const _load = useCallback(async () => {
+  const _load = useCallback((): Promise<void> => {
     const token = session.token;
-    if (!token) return;
-    const list = await ApiService.instance.ownerDocuments(token);
-    if (!shown()) return;
-    setDocuments(list);
-    setLoading(false);
+    if (!token) return Promise.resolve();
+    return ApiService.instance.ownerDocuments(token).then((list) => {
+      if (!shown()) return;
+      setDocuments(list);
+      setLoading(false);
+    });
   }, [session, shown]);
 
   useEffect(() => {

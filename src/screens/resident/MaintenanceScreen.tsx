@@ -42,17 +42,20 @@ export function MaintenanceScreen() {
   // The open dialog's run; answers for a closed run are dropped.
   const openRun = useRef(0);
 
-  const _load = useCallback(async () => {
+  // A failed load is silent and ends the loading state; the list keeps what it had.
+  const _load = useCallback((): Promise<void> => {
     const token = session.token;
-    if (!token) return;
-    try {
-      const list = await ApiService.instance.ownerMaintenance(token);
-      if (!shown()) return;
-      setRequests(list);
-    } catch {
-      // A failed load keeps what the page showed.
-    }
-    if (shown()) setLoading(false);
+    if (!token) return Promise.resolve();
+    return ApiService.instance.ownerMaintenance(token).then(
+      (list) => {
+        if (!shown()) return;
+        setRequests(list);
+        setLoading(false);
+      },
+      () => {
+        if (shown()) setLoading(false);
+      },
+    );
   }, [session, shown]);
 
   useEffect(() => {

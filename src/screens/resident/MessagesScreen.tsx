@@ -31,13 +31,14 @@ export function MessagesScreen() {
   const [draft, setDraft] = useState<Draft | undefined>(undefined);
 
   // A failed load is not reported and keeps the page as it was until a refresh succeeds.
-  const _load = useCallback(async () => {
+  const _load = useCallback((): Promise<void> => {
     const token = session.token;
-    if (!token) return;
-    const list = await ApiService.instance.ownerMessages(token);
-    if (!shown()) return;
-    setMessages(list);
-    setLoading(false);
+    if (!token) return Promise.resolve();
+    return ApiService.instance.ownerMessages(token).then((list) => {
+      if (!shown()) return;
+      setMessages(list);
+      setLoading(false);
+    });
   }, [session, shown]);
 
   useEffect(() => {

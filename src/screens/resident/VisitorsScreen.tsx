@@ -62,13 +62,14 @@ export function VisitorsScreen() {
   const [created, setCreated] = useState<string | undefined>(undefined);
 
   // A failed load is not reported: the page keeps what it showed until a refresh succeeds.
-  const _load = useCallback(async () => {
+  const _load = useCallback((): Promise<void> => {
     const token = session.token;
-    if (!token) return;
-    const list = await ApiService.instance.ownerVisitors(token);
-    if (!shown()) return;
-    setVisitors(list);
-    setLoading(false);
+    if (!token) return Promise.resolve();
+    return ApiService.instance.ownerVisitors(token).then((list) => {
+      if (!shown()) return;
+      setVisitors(list);
+      setLoading(false);
+    });
   }, [session, shown]);
 
   useEffect(() => {

@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import type { RouteName } from '../../../core/navigation/routes';
+import { renderApp, signedInSession } from '../../../testing/renderApp';
+
+const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };
+const list = (data: unknown[]): FakeReply => ({ status: 200, data: { success: true, data } });
+
+let net: FakeNetwork;
+beforeEach(() => {
+  net = new FakeNetwork();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+async function open(route: RouteName, path: string, reply: FakeReply, title: string) {
+  net.on('GET', path, reply);
+  await renderApp(await signedInSession(net, owner), route);
+  await screen.findByText(title);
+}
+
+it('lists each announcement with its title over its body, an empty line when it has none', async () => {
+  await open(
+    'Announcements',
+    '/owner/announcements',
+    list([
+      { id: 1, title: 'Su Kesintisi', body: 'Yarın 10:00' },
+      { id: 2, title: 'Bakım' },
+    ]),
+    'Duyurular',
+  );
+  expect(await screen.findByText('Su Kesintisi')).toBeOnTheScreen();
+  expect(screen.getByText('Yarın 10:00')).toBeOnTheScreen();
+  const [, second] = screen.getAllByTestId('announcement-card');
+  expect(second).toHaveTextContent('Bakım', { exact: true });
+});
+
+it('lists documents with their category', async () => {
+  await open(
+    'Documents',
+    '/owner/documents',
+    list([{ id: 1, title: 'Yönetim Planı', category: 'Yönetim' }]),
+    'Dokümanlar',
+  );
+  expect(await screen.findByText('Yönetim Planı')).toBeOnTheScreen();
+  expect(screen.getByText('Yönetim')).toBeOnTheScreen();
+  expect(screen.getByTestId('icon:assets/icons/documents.svg')).toBeOnTheScreen();
+});
+
+it.each<[RouteName, string, string, string]>([
+  ['Announcements', '/owner/announcements', 'Duyurular', 'Henüz duyuru bulunmuyor.'],
+  ['Documents', '/owner/documents', 'Dokümanlar', 'Henüz doküman yok'],
+  ['Messages', '/owner/messages', 'Mesajlar', 'Henüz mesajınız yok.'],
+  ['Maintenance', '/owner/maintenance', 'Arıza Bildirimi', 'Henüz arıza bildiriminiz yok.'],
+  ['Visitors', '/owner/visitors', 'Misafir QR', 'Henüz misafir kaydı yok.'],
+])('%s without records shows "%s"', async (route, path, title, empty) => {
+  await open(route, path, list([]), title);
+  expect(await screen.findByText(empty)).toBeOnTheScreen();
+});
+
+it.each<[RouteName, string, string, string | undefined]>([
+  // The announcements page ends its loading on a failure; the documents page keeps its ring.
+  ['Announcements', '/owner/announcements', 'Duyurular', 'Henüz duyuru bulunmuyor.'],
+  ['Documents', '/owner/documents', 'Dokümanlar', undefined],
+])('%s after a failed first load', async (route, path, title, empty) => {
+  await open(route, path, { fail: 'network' }, title);
+  if (empty !== undefined) {
+    expect(await screen.findByText(empty)).toBeOnTheScreen();
+    return;
+  }
+  await waitFor(() => expect(console.log).toHaveBeenCalled());
+  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Henüz doküman yok')).not.toBeOnTheScreen();
+});

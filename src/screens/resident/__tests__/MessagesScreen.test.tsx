@@ -1,0 +1,76 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { renderApp, signedInSession } from '../../../testing/renderApp';
+
+const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };
+const list = (data: unknown[]): FakeReply => ({ status: 200, data: { success: true, data } });
+const PATH = '/owner/messages';
+
+let net: FakeNetwork;
+beforeEach(() => {
+  net = new FakeNetwork();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+async function openMessages(messages: unknown[] = []) {
+  net.on('GET', PATH, list(messages));
+  await renderApp(await signedInSession(net, owner), 'Messages');
+  await screen.findByText('Mesajlar');
+}
+
+const posts = () => net.requests.filter((r) => r.method === 'POST' && r.path === PATH);
+const reads = () => net.requests.filter((r) => r.method === 'GET' && r.path === PATH);
+
+it('lists subject over body, and shows the empty text without messages', async () => {
+  await openMessages([{ id: 1, subject: 'Aidat', body: 'Ne zaman?' }, { id: 2 }]);
+  expect(await screen.findByText('Aidat')).toBeOnTheScreen();
+  expect(screen.getByText('Ne zaman?')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('message-card')).toHaveLength(2);
+
+  net.restore();
+  net = new FakeNetwork();
+  await openMessages();
+  expect(await screen.findByText('Henüz mesajınız yok.')).toBeOnTheScreen();
+});
+
+it('a message with empty fields is sent as empty texts, then the list reloads', async () => {
+  net.on('POST', PATH, { status: 200, data: { success: true, data: {} } });
+  await openMessages();
+  await screen.findByText('Henüz mesajınız yok.');
+  await fireEvent.press(screen.getByTestId('message-new'));
+  await screen.findByText('Yönetime Mesaj');
+  net.on('GET', PATH, list([{ id: 3, subject: '', body: '' }]));
+  await fireEvent.press(screen.getByTestId('message-dialog-confirm'));
+  await screen.findByTestId('message-card');
+  expect(posts().map((r) => r.bodyText)).toEqual(['{"subject":"","body":""}']);
+  expect(reads()).toHaveLength(2);
+});
+
+it('sends the texts as typed', async () => {
+  net.on('POST', PATH, { status: 200, data: { success: true, data: {} } });
+  await openMessages();
+  await fireEvent.press(screen.getByTestId('message-new'));
+  await fireEvent.changeText(screen.getByTestId('message-subject'), ' Gürültü ');
+  await fireEvent.changeText(screen.getByTestId('message-body'), 'Gece\ngürültü var');
+  await fireEvent.press(screen.getByTestId('message-dialog-confirm'));
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  expect(posts()[0].body).toEqual({ subject: ' Gürültü ', body: 'Gece\ngürültü var' });
+});
+
+it.each([
+  ['a tap outside the dialog', 'message-dialog-backdrop'],
+  ['"İptal"', 'message-dialog-cancel'],
+])('closing the dialog by %s sends nothing', async (_c, button) => {
+  await openMessages();
+  await fireEvent.press(screen.getByTestId('message-new'));
+  await fireEvent.changeText(screen.getByTestId('message-subject'), 'Konu');
+  await fireEvent.press(screen.getByTestId(button));
+  await waitFor(() => expect(screen.queryByText('Yönetime Mesaj')).not.toBeOnTheScreen());
+  expect(posts()).toHaveLength(0);
+  expect(reads()).toHaveLength(1);
+});
