@@ -6,9 +6,11 @@ import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import type { MenuIconAsset } from '../../ui/resident/icons.generated';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
+import { AnnouncementsScreen } from './AnnouncementsScreen';
 import { ComingSoonTab } from './ComingSoonTab';
 import { DebtsScreen } from './DebtsScreen';
 import { HomeScreen } from './HomeScreen';
+import { MaintenanceScreen } from './MaintenanceScreen';
 
 const SELECTED_BACKGROUND = '#DBEAFE';
 const SELECTED = '#1E40AF';
@@ -28,12 +30,12 @@ function buildTabs(): Tab[] {
     {
       label: 'Arıza',
       icon: 'assets/icons/maintenance.svg',
-      screen: <ComingSoonTab title="Arıza Bildirimleri" icon="wrench-outline" />,
+      screen: <MaintenanceScreen />,
     },
     {
       label: 'Duyuru',
       icon: 'assets/icons/announcement.svg',
-      screen: <ComingSoonTab title="Duyurular" icon="bullhorn-outline" />,
+      screen: <AnnouncementsScreen />,
     },
     {
       label: 'Menü',

@@ -90,9 +90,11 @@ describe('the shell', () => {
     await screen.findByText('Hızlı İşlemler');
     const paths = () => net.requests.map((r) => r.path).filter((p) => p.startsWith('/owner'));
     expect(paths().sort()).toEqual([
+      '/owner/announcements',
       '/owner/charges',
       '/owner/charges',
       '/owner/dashboard',
+      '/owner/maintenance',
       '/owner/payments',
     ]);
     const before = net.requests.length;
