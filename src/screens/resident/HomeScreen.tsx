@@ -59,19 +59,19 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Arıza',
     icon: 'assets/icons/maintenance.svg',
     color: '#F59E0B',
-    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Arıza Bildirimleri' }),
+    open: (n) => pushPage(n, 'Maintenance'),
   },
   {
     label: 'Duyuru',
     icon: 'assets/icons/announcement.svg',
     color: '#0D9488',
-    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Duyurular' }),
+    open: (n) => pushPage(n, 'Announcements'),
   },
   {
     label: 'Mesaj',
     icon: 'assets/icons/message.svg',
     color: '#7C3AED',
-    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Mesajlar' }),
+    open: (n) => pushPage(n, 'Messages'),
   },
   {
     label: 'Borçlar',
@@ -83,7 +83,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Misafir',
     icon: 'assets/icons/qr.svg',
     color: '#0891B2',
-    open: (n) => pushPage(n, 'ComingSoonScreen', { title: 'Misafirler' }),
+    open: (n) => pushPage(n, 'Visitors'),
   },
 ];
 
