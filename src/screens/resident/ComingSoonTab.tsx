@@ -1,14 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from '../../core/navigation/routes';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { palette } from '../../theme/palette';
 import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 export interface ComingSoonTabProps {
   title: string;
   icon?: AdminIconName;
+  /** Offers "Çıkış Yap" below the notice (the menu's one working action until it opens). */
+  signOut?: boolean;
 }
 
 /** A part of the resident app that is not open yet: says so plainly, loads nothing. */
-export function ComingSoonTab({ title, icon = 'progress-clock' }: ComingSoonTabProps) {
+export function ComingSoonTab({
+  title,
+  icon = 'progress-clock',
+  signOut = false,
+}: ComingSoonTabProps) {
+  const session = useSessionOnce();
+  const navigation = useNavigation<AppNavigation>();
+  const _logout = async () => {
+    await session.logout();
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
   return (
     <AdminPageScaffold title={title} subtitle="Yakında">
       <AdminEmptyState
@@ -16,6 +35,11 @@ export function ComingSoonTab({ title, icon = 'progress-clock' }: ComingSoonTabP
         details="Şimdilik bu işlem için site yönetiminizle iletişime geçebilirsiniz."
         icon={icon}
       />
+      {signOut && (
+        <View style={styles.signOut}>
+          <PrimaryButton label="Çıkış Yap" color={palette.red} onPress={() => void _logout()} />
+        </View>
+      )}
     </AdminPageScaffold>
   );
 }
@@ -24,3 +48,5 @@ export function ComingSoonTab({ title, icon = 'progress-clock' }: ComingSoonTabP
 export function ComingSoonScreen({ route }: { route: { params: ComingSoonTabProps } }) {
   return <ComingSoonTab {...route.params} />;
 }
+
+const styles = StyleSheet.create({ signOut: { marginTop: 8 } });

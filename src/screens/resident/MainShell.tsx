@@ -40,7 +40,7 @@ function buildTabs(): Tab[] {
     {
       label: 'Menü',
       icon: 'assets/icons/profile.svg',
-      screen: <ComingSoonTab title="Menü" icon="menu" />,
+      screen: <ComingSoonTab title="Menü" icon="menu" signOut />,
     },
   ];
 }

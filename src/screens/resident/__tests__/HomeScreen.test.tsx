@@ -104,4 +104,14 @@ describe('the shell', () => {
     expect(screen.getByText('Hızlı İşlemler')).toBeOnTheScreen();
     expect(net.requests.length).toBe(before);
   });
+
+  it('signs out from the menu tab back to the login screen', async () => {
+    residentLists(net);
+    const session = await signedInSession(net, owner);
+    await renderApp(session);
+    await fireEvent.press(await screen.findByTestId('shell-tab-Menü'));
+    await fireEvent.press(screen.getByText('Çıkış Yap'));
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(session.token).toBeUndefined();
+  });
 });
