@@ -36,8 +36,9 @@ test('a temporary password must be changed first; the new one works at the next 
   await page.getByTestId('reset-current').fill(temporary.password);
   await page.getByTestId('reset-submit').click();
   await page.getByTestId('role-home').waitFor();
-  await page.getByText(temporary.fullName).waitFor();
+  await page.getByText(`Merhaba, ${temporary.fullName.split(' ')[0]}`).waitFor();
 
+  await page.getByTestId('shell-tab-Menü').click();
   await page.getByText('Çıkış Yap').click();
   await signIn(page, { ...temporary, password: 'YeniSifre2026' });
   await page.getByTestId('role-home').waitFor();

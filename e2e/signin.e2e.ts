@@ -23,9 +23,13 @@ const HOMES: Record<string, string> = {
   super_admin: 'Platform Yönetimi',
   manager: 'Site Yönetimi',
   security: 'Güvenlik',
-  owner: 'Sakin / Malik',
-  resident: 'Sakin / Malik',
+  owner: 'Malik Paneli',
+  resident: 'Malik Paneli',
 };
+
+/** Residents are greeted by their first name; the other homes show the whole name. */
+const greetingOf = (a: { role: string; fullName: string }) =>
+  a.role === 'owner' || a.role === 'resident' ? `Merhaba, ${a.fullName.split(' ')[0]}` : a.fullName;
 
 test('a cold start shows the splash screen, then the login screen with the server reachable', async () => {
   await watchForSplash(page);
@@ -47,7 +51,7 @@ test.each(
   await signIn(page, account(email));
   await page.getByTestId('role-home').waitFor();
   await page.getByText(HOMES[role], { exact: true }).waitFor();
-  await page.getByText(account(email).fullName).waitFor();
+  await page.getByText(greetingOf(account(email))).waitFor();
 });
 
 test('a wrong password shows the server message in the error box', async () => {
@@ -84,7 +88,7 @@ test('a reload keeps the session, restored through /auth/me', async () => {
   await page.reload();
   const request = await identity;
   expect(request.headers().authorization).toMatch(/^Bearer .{40,}$/);
-  await page.getByText(owner.fullName).waitFor();
+  await page.getByText(greetingOf(owner)).waitFor();
   await expect(page.getByTestId('login-email').count()).resolves.toBe(0);
 });
 
