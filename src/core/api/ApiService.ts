@@ -36,6 +36,5 @@ export class ApiService extends Transport {
 }
 
 // Endpoint groups live in their own modules and are mixed into the shared instance.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ApiService extends AuthEndpoints, OwnerEndpoints, ResidentRequestEndpoints {}
 Object.assign(ApiService.prototype, authEndpoints, ownerEndpoints, residentRequestEndpoints);

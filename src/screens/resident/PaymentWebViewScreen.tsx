@@ -1,3 +1,4 @@
+import { usePreventScreenCapture } from 'expo-screen-capture';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -13,6 +14,8 @@ import {
  * addresses, has no bridge to the app and no access to the device's files.
  */
 export function PaymentWebViewScreen(props: PaymentPageProps) {
+  // Card details stay out of screenshots, screen recordings and the app switcher's preview.
+  usePreventScreenCapture('payment-page');
   const { redirectUrl } = props.route.params;
   const { _maybeComplete, _manualComplete } = usePaymentCompletion(props);
   return (
