@@ -1,9 +1,14 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
 import {
+  type ResidentCommunityEndpoints,
+  residentCommunityEndpoints,
+} from './endpoints/residentCommunity';
+import {
   type ResidentRequestEndpoints,
   residentRequestEndpoints,
 } from './endpoints/residentRequests';
+import { type SiteInfoEndpoints, siteInfoEndpoints } from './endpoints/siteInfo';
 import { parseError } from './parseError';
 import { send, Transport } from './transport';
 
@@ -36,5 +41,18 @@ export class ApiService extends Transport {
 }
 
 // Endpoint groups live in their own modules and are mixed into the shared instance.
-export interface ApiService extends AuthEndpoints, OwnerEndpoints, ResidentRequestEndpoints {}
-Object.assign(ApiService.prototype, authEndpoints, ownerEndpoints, residentRequestEndpoints);
+export interface ApiService
+  extends
+    AuthEndpoints,
+    OwnerEndpoints,
+    ResidentRequestEndpoints,
+    ResidentCommunityEndpoints,
+    SiteInfoEndpoints {}
+Object.assign(
+  ApiService.prototype,
+  authEndpoints,
+  ownerEndpoints,
+  residentRequestEndpoints,
+  residentCommunityEndpoints,
+  siteInfoEndpoints,
+);
