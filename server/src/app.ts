@@ -16,6 +16,7 @@ import { paymentRoutes } from './routes/payments';
 import { PROVIDER_PREFIX, providerRoutes } from './provider';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
+import { securityDeskRoutes } from './routes/securityDesk';
 import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
 import { isApiPath, registerWeb, urlPath } from './web';
@@ -108,6 +109,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(authRoutes);
       await api.register(consentRoutes);
       await api.register(securityRoutes);
+      await api.register(securityDeskRoutes);
       await api.register(ownerRoutes);
       await api.register(paymentRoutes);
       await api.register(residentRequestRoutes);
