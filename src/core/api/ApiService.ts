@@ -1,5 +1,6 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
+import { type PlatformEndpoints, platformEndpoints } from './endpoints/platform';
 import {
   type ResidentCommunityEndpoints,
   residentCommunityEndpoints,
@@ -8,6 +9,7 @@ import {
   type ResidentRequestEndpoints,
   residentRequestEndpoints,
 } from './endpoints/residentRequests';
+import { type SecurityEndpoints, securityEndpoints } from './endpoints/security';
 import { type SiteInfoEndpoints, siteInfoEndpoints } from './endpoints/siteInfo';
 import { parseError } from './parseError';
 import { send, Transport } from './transport';
@@ -47,7 +49,9 @@ export interface ApiService
     OwnerEndpoints,
     ResidentRequestEndpoints,
     ResidentCommunityEndpoints,
-    SiteInfoEndpoints {}
+    SiteInfoEndpoints,
+    SecurityEndpoints,
+    PlatformEndpoints {}
 Object.assign(
   ApiService.prototype,
   authEndpoints,
@@ -55,4 +59,6 @@ Object.assign(
   residentRequestEndpoints,
   residentCommunityEndpoints,
   siteInfoEndpoints,
+  securityEndpoints,
+  platformEndpoints,
 );
