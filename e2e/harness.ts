@@ -160,3 +160,13 @@ export function browserWithServer(): BrowserFixture {
     },
   };
 }
+
+/** Drags the current page down from near its top and lets go: the browser's pull-to-refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const width = page.viewportSize()?.width ?? 400;
+  await page.mouse.move(width / 2, 200);
+  await page.mouse.down();
+  await page.mouse.move(width / 2, 260, { steps: 5 });
+  await page.mouse.move(width / 2, 330, { steps: 5 });
+  await page.mouse.up();
+}

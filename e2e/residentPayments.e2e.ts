@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from '../server/src/provider';
 import { PAYMENT_MESSAGES } from '../server/src/routes/payments';
 import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, pullToRefresh, signIn } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -68,10 +68,14 @@ test('a resident pays a charge by card through 3-D Secure and sees it paid', asy
   await expect(row.textContent()).resolves.toContain(description);
   await expect(row.textContent()).resolves.toContain('online');
 
-  // The web build has no pull gesture: a fresh load stands in for the pull-to-refresh.
-  await page.reload();
+  await page.getByTestId('shell-tab-Ana Sayfa').click();
   await page.getByText('Merhaba, Ayşe').waitFor();
-  await page.getByTestId('debt-amount').waitFor();
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/owner/dashboard'));
+  await pullToRefresh(page);
+  await reloaded;
+  for (let tries = 0; tries < 50 && (await balance()) >= before; tries += 1) {
+    await page.waitForTimeout(100);
+  }
   expect(await balance()).toBeLessThan(before);
 });
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AdminCanvas } from './AdminCanvas';
 import { AdminHeroHeader } from './AdminHeroHeader';
 import { AdminPageBody } from './AdminPageBody';
+import { PullToRefresh } from './PullToRefresh';
 import { type RefreshAction, useAlwaysScrollable, useRefreshControl } from './scrolling';
 
 export interface AdminPageScaffoldProps {
@@ -30,23 +31,25 @@ export function AdminPageScaffold({
   const refreshControl = useRefreshControl(onRefresh);
   return (
     <AdminCanvas>
-      <ScrollView
-        style={styles.fill}
-        testID="page-scroll"
-        onLayout={scrollable.onLayout}
-        contentContainerStyle={scrollable.contentStyle}
-        refreshControl={refreshControl}
-        keyboardShouldPersistTaps="handled"
-        {...scrollable.scrollProps}
-      >
-        <AdminHeroHeader
-          title={title}
-          subtitle={subtitle}
-          trailing={headerAction}
-          backControl={backControl}
-        />
-        <AdminPageBody>{children}</AdminPageBody>
-      </ScrollView>
+      <PullToRefresh onRefresh={onRefresh}>
+        <ScrollView
+          style={styles.fill}
+          testID="page-scroll"
+          onLayout={scrollable.onLayout}
+          contentContainerStyle={scrollable.contentStyle}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+          {...scrollable.scrollProps}
+        >
+          <AdminHeroHeader
+            title={title}
+            subtitle={subtitle}
+            trailing={headerAction}
+            backControl={backControl}
+          />
+          <AdminPageBody>{children}</AdminPageBody>
+        </ScrollView>
+      </PullToRefresh>
     </AdminCanvas>
   );
 }

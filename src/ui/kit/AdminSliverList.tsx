@@ -10,6 +10,7 @@ import {
 
 import type { AdminListSliver, AdminSliverSection } from './AdminSliver';
 import { type AdminInsets } from './insets';
+import { PullToRefresh } from './PullToRefresh';
 import { type RefreshAction, useAlwaysScrollable, useRefreshControl } from './scrolling';
 
 /** One row of the page: a whole panel, one row of a list section, or a fill section. */
@@ -108,22 +109,24 @@ export function AdminSliverList({
   const scrollable = useAlwaysScrollable();
   const refreshControl = useRefreshControl(onRefresh);
   return (
-    <VirtualizedList<Row>
-      ref={listRef}
-      testID={testID}
-      style={styles.page}
-      data={sections}
-      getItemCount={() => total}
-      getItem={(_, index) => rowAt(index)}
-      keyExtractor={(row) => row.key}
-      renderItem={renderRow}
-      CellRendererComponent={Cell}
-      onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
-      contentContainerStyle={[scrollable.contentStyle, { paddingBottom: bottomInset }]}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps="handled"
-      {...scrollable.scrollProps}
-    />
+    <PullToRefresh onRefresh={onRefresh}>
+      <VirtualizedList<Row>
+        ref={listRef}
+        testID={testID}
+        style={styles.page}
+        data={sections}
+        getItemCount={() => total}
+        getItem={(_, index) => rowAt(index)}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        CellRendererComponent={Cell}
+        onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
+        contentContainerStyle={[scrollable.contentStyle, { paddingBottom: bottomInset }]}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        {...scrollable.scrollProps}
+      />
+    </PullToRefresh>
   );
 }
 

@@ -31,13 +31,11 @@ export function useAlwaysScrollable() {
   };
 }
 
-/** The pull-to-refresh control for an action; none without an action. */
-export function useRefreshControl(
-  action: RefreshAction | undefined,
-): ReactElement<RefreshControlProps> | undefined {
+/** Runs a page's refresh action, with a flag while it runs; failures are the page's own. */
+export function useRefreshRunner(action: RefreshAction | undefined) {
   const [refreshing, setRefreshing] = useState(false);
   const shown = useShown();
-  const onRefresh = useCallback(async () => {
+  const run = useCallback(async () => {
     if (!action) return;
     setRefreshing(true);
     try {
@@ -48,11 +46,19 @@ export function useRefreshControl(
       if (shown()) setRefreshing(false);
     }
   }, [action, shown]);
+  return { refreshing, run };
+}
+
+/** The pull-to-refresh control for an action; none without an action. */
+export function useRefreshControl(
+  action: RefreshAction | undefined,
+): ReactElement<RefreshControlProps> | undefined {
+  const { refreshing, run } = useRefreshRunner(action);
   if (!action) return undefined;
   return (
     <RefreshControl
       refreshing={refreshing}
-      onRefresh={() => void onRefresh()}
+      onRefresh={() => void run()}
       colors={[palette.primary]}
       tintColor={palette.primary}
     />
