@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../../core/api/ApiService';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { ownerListSection, shownText, useOwnerList } from './ownerList';
+
+const readAssets = (token: string) => ApiService.instance.ownerAssets(token);
+
+/** The site's fixtures and inventory. */
+export function OwnerAssetsScreen() {
+  const assets = useOwnerList(readAssets);
+  const content = ownerListSection(
+    assets,
+    { text: 'Demirbaş kaydı yok', icon: 'archive-outline' },
+    'assets',
+    (asset) => (
+      <AdminCard padding={14} testID="asset-card">
+        <View style={styles.row}>
+          <View style={styles.flex}>
+            <Text style={styles.name}>{shownText(asset.name)}</Text>
+            <Text style={styles.detail}>
+              {`${shownText(asset.category)} · ${shownText(asset.location)}`}
+            </Text>
+          </View>
+          {asset.value !== undefined && asset.value !== null && (
+            <Text style={styles.value}>{`₺${String(asset.value)}`}</Text>
+          )}
+        </View>
+      </AdminCard>
+    ),
+  );
+  return (
+    <AdminSliverPage
+      title="Demirbaşlar"
+      subtitle="Site demirbaş envanteri"
+      sections={[content]}
+      onRefresh={assets._load}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  name: { fontSize: 15, color: '#0F172A', ...font('600') },
+  detail: { marginTop: 2, fontSize: 13, color: palette.muted, ...font('400') },
+  value: { fontSize: 15, color: '#0F172A', ...font('700') },
+});

@@ -1,0 +1,118 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { useShown } from '../../ui/useShown';
+import { ownerListSection, shownText, useOwnerList } from './ownerList';
+
+const readMeetings = (token: string) => ApiService.instance.ownerMeetings(token);
+
+type Vote = 'yes' | 'no';
+
+/** The site's meetings; the resident votes yes or no on the agenda items put to a vote. */
+export function OwnerMeetingsScreen() {
+  const session = useSessionOnce();
+  const shown = useShown();
+  const meetings = useOwnerList(readMeetings);
+
+  const _vote = async (meetingId: unknown, itemId: unknown, vote: Vote) => {
+    const token = session.token;
+    if (!token) return;
+    try {
+      await ApiService.instance.ownerMeetingVote(token, meetingId, itemId, vote);
+    } catch (error) {
+      showTransientMessage(ApiService.parseError(error));
+      return;
+    }
+    if (!shown()) return;
+    showTransientMessage('Oyunuz kaydedildi');
+    meetings._load().catch(() => undefined);
+  };
+
+  const content = ownerListSection(
+    meetings,
+    { text: 'Toplanti yok', icon: 'account-group' },
+    'meetings',
+    (meeting) => (
+      <MeetingCard
+        meeting={meeting}
+        onVote={(itemId, vote) => void _vote(meeting.id, itemId, vote)}
+      />
+    ),
+  );
+
+  return (
+    <AdminSliverPage
+      title="Toplantilar"
+      subtitle="Site toplantilari ve oylamalar"
+      sections={[content]}
+      onRefresh={meetings._load}
+    />
+  );
+}
+
+function MeetingCard({
+  meeting,
+  onVote,
+}: {
+  meeting: JsonMap;
+  onVote: (itemId: unknown, vote: Vote) => void;
+}) {
+  const agenda = Array.isArray(meeting.agenda_items) ? (meeting.agenda_items as unknown[]) : [];
+  const votable = agenda.filter(
+    (item): item is JsonMap => isJsonMap(item) && item.requires_vote === true,
+  );
+  return (
+    <AdminCard padding={16} testID="meeting-card">
+      <Text style={styles.title}>{shownText(meeting.title)}</Text>
+      <Text style={styles.date}>{shownText(meeting.meeting_date)}</Text>
+      <View style={styles.badge}>
+        <AdminStatusBadge status={shownText(meeting.status, 'scheduled')} />
+      </View>
+      {votable.map((item, index) => (
+        <View key={`${shownText(item.id)}#${index}`} style={styles.item} testID="agenda-item">
+          <Text style={styles.itemTitle}>{shownText(item.title)}</Text>
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              onPress={() => onVote(item.id, 'yes')}
+              textColor={palette.green}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+            >
+              Evet
+            </Button>
+            <Button
+              mode="outlined"
+              onPress={() => onVote(item.id, 'no')}
+              textColor={palette.red}
+              style={styles.button}
+              labelStyle={styles.buttonLabel}
+            >
+              Hayir
+            </Button>
+          </View>
+        </View>
+      ))}
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, color: '#0F172A', ...font('700') },
+  date: { marginTop: 4, fontSize: 13, color: palette.muted, ...font('400') },
+  badge: { marginTop: 8, flexDirection: 'row' },
+  item: { marginTop: 14 },
+  itemTitle: { fontSize: 14, color: '#0F172A', ...font('600') },
+  buttons: { marginTop: 8, flexDirection: 'row', gap: 8 },
+  button: { flex: 1, borderRadius: 12 },
+  buttonLabel: { ...font('600') },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ApiService } from '../../core/api/ApiService';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { ownerListSection, shownText, useOwnerList } from './ownerList';
+
+const readReservations = (token: string) => ApiService.instance.ownerReservations(token);
+
+/** The resident's bookings of common areas, read-only. */
+export function OwnerReservationsScreen() {
+  const reservations = useOwnerList(readReservations);
+  const content = ownerListSection(
+    reservations,
+    { text: 'Rezervasyonunuz yok', icon: 'calendar' },
+    'reservations',
+    (reservation) => <ReservationCard reservation={reservation} />,
+  );
+  return (
+    <AdminSliverPage
+      title="Rezervasyonlar"
+      subtitle="Ortak alan rezervasyonlariniz"
+      sections={[content]}
+      onRefresh={reservations._load}
+    />
+  );
+}
+
+function ReservationCard({ reservation }: { reservation: JsonMap }) {
+  const area = isJsonMap(reservation.common_area) ? reservation.common_area : undefined;
+  return (
+    <AdminCard padding={16} testID="reservation-card">
+      <Text style={styles.title}>{shownText(area?.name, 'Alan')}</Text>
+      <Text style={styles.time}>
+        {`${shownText(reservation.start_at)} - ${shownText(reservation.end_at)}`}
+      </Text>
+      <View style={styles.badge}>
+        <AdminStatusBadge status={shownText(reservation.status, 'pending')} />
+      </View>
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 15, color: '#0F172A', ...font('600') },
+  time: { marginTop: 4, fontSize: 12, color: palette.muted, ...font('400') },
+  badge: { marginTop: 8, flexDirection: 'row' },
+});

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FAB, TextInput } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { fieldProps } from '../../theme/AppTheme';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { useShown } from '../../ui/useShown';
+import { type DialogAnswer, FormDialog } from './FormDialog';
+import { ownerListSection, shownText, useOwnerList } from './ownerList';
+
+const readServices = (token: string) => ApiService.instance.ownerServices(token);
+const present = (value: unknown) => value !== undefined && value !== null;
+
+interface Draft {
+  title: string;
+  message: string;
+}
+
+/** Services done and planned at the site, and a form to suggest one. */
+export function ServicesScreen() {
+  const session = useSessionOnce();
+  const shown = useShown();
+  const services = useOwnerList(readServices);
+  const [draft, setDraft] = useState<Draft | undefined>(undefined);
+
+  // A suggestion is not a service, so the list is not reloaded; a failure is not reported.
+  const _suggest = async (answer: DialogAnswer) => {
+    const typed = draft;
+    setDraft(undefined);
+    if (!typed || answer !== 'yes' || typed.title === '') return;
+    const token = session.token;
+    if (!token) return;
+    try {
+      await ApiService.instance.suggestService(token, typed.message, typed.title);
+    } catch {
+      return;
+    }
+    if (shown()) showTransientMessage('Öneriniz iletildi.');
+  };
+
+  const content = ownerListSection(
+    services,
+    { text: 'Henüz hizmet kaydı yok', icon: 'account-wrench' },
+    'services',
+    (service) => <ServiceCard service={service} />,
+  );
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Site Hizmetleri"
+        subtitle="Planlanan ve önerilen hizmetler"
+        sections={[content]}
+        onRefresh={services._load}
+        floatingButton={
+          <FAB
+            icon="lightbulb-on-outline"
+            label="Öneri Ver"
+            color={palette.white}
+            style={styles.fab}
+            onPress={() => setDraft({ title: '', message: '' })}
+            testID="service-suggest"
+          />
+        }
+      />
+      <FormDialog
+        visible={draft !== undefined}
+        title="Hizmet Önerisi"
+        confirmLabel="Gönder"
+        onClose={(answer) => void _suggest(answer)}
+        testID="service-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Başlık"
+          value={draft?.title ?? ''}
+          onChangeText={(title) => setDraft((d) => d && { ...d, title })}
+          testID="service-title"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Açıklama"
+          value={draft?.message ?? ''}
+          onChangeText={(message) => setDraft((d) => d && { ...d, message })}
+          multiline
+          numberOfLines={3}
+          testID="service-message"
+        />
+      </FormDialog>
+    </>
+  );
+}
+
+function ServiceCard({ service }: { service: JsonMap }) {
+  return (
+    <AdminCard padding={16} testID="service-card">
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <Text style={styles.title}>{shownText(service.title)}</Text>
+          <Text style={styles.description}>{shownText(service.description)}</Text>
+        </View>
+        <View style={styles.side}>
+          {present(service.scheduled_date) && (
+            <Text style={styles.date}>{String(service.scheduled_date).slice(0, 10)}</Text>
+          )}
+          {present(service.status) && <AdminStatusBadge status={String(service.status)} />}
+        </View>
+      </View>
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { backgroundColor: '#1E40AF', borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  side: { alignItems: 'flex-end', gap: 6 },
+  title: { fontSize: 15, color: '#0F172A', ...font('600') },
+  description: { marginTop: 4, fontSize: 13, color: palette.muted, ...font('400') },
+  date: { fontSize: 12, color: palette.muted, ...font('400') },
+});
