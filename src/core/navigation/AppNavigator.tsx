@@ -13,7 +13,17 @@ import { DocumentsScreen } from '../../screens/resident/DocumentsScreen';
 import { MainShell } from '../../screens/resident/MainShell';
 import { MaintenanceScreen } from '../../screens/resident/MaintenanceScreen';
 import { MessagesScreen } from '../../screens/resident/MessagesScreen';
+import { OwnerAssetsScreen } from '../../screens/resident/OwnerAssetsScreen';
+import { OwnerCargoScreen } from '../../screens/resident/OwnerCargoScreen';
+import { OwnerFinanceScreen } from '../../screens/resident/OwnerFinanceScreen';
+import { OwnerMeetingsScreen } from '../../screens/resident/OwnerMeetingsScreen';
+import { OwnerProfileScreen } from '../../screens/resident/OwnerProfileScreen';
+import { OwnerReservationsScreen } from '../../screens/resident/OwnerReservationsScreen';
+import { OwnerRulesScreen } from '../../screens/resident/OwnerRulesScreen';
+import { OwnerStaffScreen } from '../../screens/resident/OwnerStaffScreen';
 import { PaymentWebViewScreen } from '../../screens/resident/PaymentWebViewScreen';
+import { PollsScreen } from '../../screens/resident/PollsScreen';
+import { ServicesScreen } from '../../screens/resident/ServicesScreen';
 import { VisitorsScreen } from '../../screens/resident/VisitorsScreen';
 import { SecurityPortal } from '../../screens/security/SecurityPortal';
 import { TransientMessageHost } from '../../ui/TransientMessages';
@@ -67,6 +77,19 @@ export function AppNavigator({ initialRoute = 'Gate' }: { initialRoute?: RouteNa
       <Stack.Screen name="Announcements" component={AnnouncementsScreen} />
       <Stack.Screen name="Messages" component={MessagesScreen} />
       <Stack.Screen name="Documents" component={DocumentsScreen} />
+      {/* Pages of the resident menu open with the platform's own page transition. */}
+      <Stack.Group screenOptions={paymentPageRoute}>
+        <Stack.Screen name="Polls" component={PollsScreen} />
+        <Stack.Screen name="OwnerMeetings" component={OwnerMeetingsScreen} />
+        <Stack.Screen name="OwnerReservations" component={OwnerReservationsScreen} />
+        <Stack.Screen name="OwnerProfile" component={OwnerProfileScreen} />
+        <Stack.Screen name="Services" component={ServicesScreen} />
+        <Stack.Screen name="OwnerRules" component={OwnerRulesScreen} />
+        <Stack.Screen name="OwnerStaff" component={OwnerStaffScreen} />
+        <Stack.Screen name="OwnerAssets" component={OwnerAssetsScreen} />
+        <Stack.Screen name="OwnerFinance" component={OwnerFinanceScreen} />
+        <Stack.Screen name="OwnerCargo" component={OwnerCargoScreen} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }

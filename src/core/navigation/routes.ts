@@ -23,6 +23,16 @@ export type RootStackParamList = {
   Announcements: undefined;
   Messages: undefined;
   Documents: undefined;
+  Polls: undefined;
+  OwnerMeetings: undefined;
+  OwnerReservations: undefined;
+  OwnerProfile: undefined;
+  Services: undefined;
+  OwnerRules: undefined;
+  OwnerStaff: undefined;
+  OwnerAssets: undefined;
+  OwnerFinance: undefined;
+  OwnerCargo: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
