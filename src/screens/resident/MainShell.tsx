@@ -7,10 +7,10 @@ import { palette } from '../../theme/palette';
 import type { MenuIconAsset } from '../../ui/resident/icons.generated';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
-import { ComingSoonTab } from './ComingSoonTab';
 import { DebtsScreen } from './DebtsScreen';
 import { HomeScreen } from './HomeScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
+import { MenuScreen } from './MenuScreen';
 
 const SELECTED_BACKGROUND = '#DBEAFE';
 const SELECTED = '#1E40AF';
@@ -40,7 +40,7 @@ function buildTabs(): Tab[] {
     {
       label: 'Menü',
       icon: 'assets/icons/profile.svg',
-      screen: <ComingSoonTab title="Menü" icon="menu" signOut />,
+      screen: <MenuScreen />,
     },
   ];
 }
