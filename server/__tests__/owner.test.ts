@@ -32,6 +32,19 @@ describe('a resident sees their own flat only', () => {
     expect(data.unit).toMatchObject({ unit_number: '3', block: 'A Blok' });
   });
 
+  it("counts the flat's unresolved fault reports on the dashboard", async () => {
+    const count = async () =>
+      (await call(server, 'GET', '/owner/dashboard', { token: malik })).json().data.open_tickets;
+    const before = await count();
+    expect(typeof before).toBe('number');
+    const created = await call(server, 'POST', '/owner/maintenance', {
+      token: malik,
+      body: { title: 'Asansor calismiyor', description: 'B kapisi', priority: 'high' },
+    });
+    expect(created.statusCode).toBeLessThan(300);
+    expect(await count()).toBe(before + 1);
+  });
+
   it("never shows another flat's charges or payments", async () => {
     const mine = new Set((await charges(malik)).map((c) => c.id));
     const theirs = await charges(sakin);

@@ -60,6 +60,19 @@ function ownCharges(db: DB, user: UserRow): ChargeRow[] {
     .all(...units) as ChargeRow[];
 }
 
+/** The flat's fault reports that are not resolved yet. */
+function openTickets(db: FastifyInstance['db'], units: { id: number }[]): number {
+  if (units.length === 0) return 0;
+  const marks = units.map(() => '?').join(', ');
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM maintenance_requests
+        WHERE unit_id IN (${marks}) AND status IN ('open', 'in_progress')`,
+    )
+    .get(...units.map((u) => u.id)) as { n: number };
+  return row.n;
+}
+
 /** The origin the app reached this server at, for addresses the app opens next. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
@@ -98,6 +111,7 @@ export async function ownerRoutes(app: FastifyInstance) {
       overdue_debt: sumAmounts(unpaid.filter((c) => c.status === 'overdue').map((c) => c.amount)),
       unpaid_count: unpaid.length,
       overdue_count: unpaid.filter((c) => c.status === 'overdue').length,
+      open_tickets: openTickets(db, units),
       unit: unit
         ? {
             id: String(unit.id),
