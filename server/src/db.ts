@@ -14,6 +14,7 @@ CREATE TABLE IF NOT EXISTS tenants (
   contact_name TEXT,
   contact_email TEXT,
   contact_phone TEXT,
+  status TEXT NOT NULL DEFAULT 'active',
   created_at TEXT NOT NULL
 );
 
@@ -24,6 +25,7 @@ CREATE TABLE IF NOT EXISTS sites (
   address TEXT,
   district TEXT,
   city TEXT,
+  type TEXT NOT NULL DEFAULT 'site' CHECK (type IN ('site', 'apartment')),
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sites_tenant ON sites(tenant_id);
