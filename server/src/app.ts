@@ -13,6 +13,7 @@ import { consentRoutes } from './routes/consent';
 import { healthRoutes } from './routes/health';
 import { ownerRoutes } from './routes/owner';
 import { paymentRoutes } from './routes/payments';
+import { platformRoutes } from './routes/platform';
 import { PROVIDER_PREFIX, providerRoutes } from './provider';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
@@ -110,6 +111,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(consentRoutes);
       await api.register(securityRoutes);
       await api.register(securityDeskRoutes);
+      await api.register(platformRoutes);
       await api.register(ownerRoutes);
       await api.register(paymentRoutes);
       await api.register(residentRequestRoutes);
