@@ -1,0 +1,75 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { list, owner } from './residentTesting';
+
+let net: FakeNetwork;
+beforeEach(() => {
+  net = new FakeNetwork();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+const meeting = {
+  id: '3',
+  title: 'Olağan Genel Kurul',
+  meeting_date: '2025-07-01 14:00',
+  agenda_items: [
+    { id: 'a1', title: 'Açılış', requires_vote: false },
+    { id: 'a2', title: 'Bütçe onayı', requires_vote: true },
+    { id: 'a3', title: 'Dilek ve temenniler', requires_vote: 'true' },
+  ],
+};
+
+async function openMeetings(meetings: unknown[]) {
+  net.on('GET', '/owner/meetings', list(meetings));
+  await renderApp(await signedInSession(net, owner), 'OwnerMeetings');
+  await screen.findByText('Toplantilar');
+}
+
+const reads = () => net.requests.filter((r) => r.path === '/owner/meetings');
+
+it('shows only the items put to a vote, with "Evet" and "Hayir", and "scheduled" without status', async () => {
+  await openMeetings([meeting]);
+  const card = await screen.findByTestId('meeting-card');
+  expect(within(card).getByText('2025-07-01 14:00')).toBeOnTheScreen();
+  expect(within(card).getByText('scheduled')).toBeOnTheScreen();
+  const items = within(card).getAllByTestId('agenda-item');
+  expect(items).toHaveLength(1);
+  expect(within(items[0]).getByText('Bütçe onayı')).toBeOnTheScreen();
+  expect(within(items[0]).getByText('Evet')).toBeOnTheScreen();
+  expect(within(items[0]).getByText('Hayir')).toBeOnTheScreen();
+  expect(within(card).queryByText('Açılış')).not.toBeOnTheScreen();
+});
+
+it('a vote sends the item and the answer, shows the message and reloads', async () => {
+  net.on('POST', '/owner/meetings/3/vote', { status: 200, data: { success: true, data: {} } });
+  await openMeetings([meeting]);
+  await fireEvent.press(await screen.findByText('Hayir'));
+  expect(await screen.findByText('Oyunuz kaydedildi')).toBeOnTheScreen();
+  expect(net.last('POST', '/owner/meetings/3/vote')?.body).toEqual({
+    agenda_item_id: 'a2',
+    vote: 'no',
+  });
+  await waitFor(() => expect(reads()).toHaveLength(2));
+});
+
+it('a refused vote shows the server message and does not reload', async () => {
+  net.on('POST', '/owner/meetings/3/vote', {
+    status: 422,
+    data: { success: false, error: { message: 'Toplantı oylamaya kapalı.' } },
+  });
+  await openMeetings([meeting]);
+  await fireEvent.press(await screen.findByText('Evet'));
+  expect(await screen.findByText('Toplantı oylamaya kapalı.')).toBeOnTheScreen();
+  expect(reads()).toHaveLength(1);
+});
+
+it('shows the empty text without meetings', async () => {
+  await openMeetings([]);
+  expect(await screen.findByText('Toplanti yok')).toBeOnTheScreen();
+});

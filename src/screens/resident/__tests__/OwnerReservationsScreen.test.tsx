@@ -1,0 +1,45 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { list, owner } from './residentTesting';
+
+let net: FakeNetwork;
+beforeEach(() => {
+  net = new FakeNetwork();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+async function openReservations(reservations: unknown[]) {
+  net.on('GET', '/owner/reservations', list(reservations));
+  await renderApp(await signedInSession(net, owner), 'OwnerReservations');
+  await screen.findByText('Rezervasyonlar');
+}
+
+it('titles a booking without common_area "Alan" and shows a missing status as pending', async () => {
+  await openReservations([
+    { id: 1, start_at: '2025-07-01 10:00', end_at: '2025-07-01 12:00' },
+    {
+      id: 2,
+      common_area: { name: 'Toplantı Salonu' },
+      start_at: 'a',
+      end_at: 'b',
+      status: 'approved_x',
+    },
+  ]);
+  const [first, second] = await screen.findAllByTestId('reservation-card');
+  expect(within(first).getByText('Alan')).toBeOnTheScreen();
+  expect(within(first).getByText('2025-07-01 10:00 - 2025-07-01 12:00')).toBeOnTheScreen();
+  expect(within(first).getByText('Bekliyor')).toBeOnTheScreen();
+  expect(within(second).getByText('Toplantı Salonu')).toBeOnTheScreen();
+  expect(within(second).getByText('approved_x')).toBeOnTheScreen();
+});
+
+it('shows the empty text without bookings', async () => {
+  await openReservations([]);
+  expect(await screen.findByText('Rezervasyonunuz yok')).toBeOnTheScreen();
+});
