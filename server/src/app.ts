@@ -18,6 +18,7 @@ import { PROVIDER_PREFIX, providerRoutes } from './provider';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
 import { securityDeskRoutes } from './routes/securityDesk';
+import { registerScannerAsset } from './routes/scannerAsset';
 import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
 import { isApiPath, registerWeb, urlPath } from './web';
@@ -119,6 +120,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: API_PREFIX },
   );
   registerUploads(app, API_PREFIX);
+  registerScannerAsset(app);
   app.register(providerRoutes, { prefix: PROVIDER_PREFIX });
   registerWeb(app, options.webDir ?? null);
   return app;
