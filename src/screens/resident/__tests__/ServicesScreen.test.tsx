@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { list, owner } from './residentTesting';
+
+let net: FakeNetwork;
+beforeEach(() => {
+  net = new FakeNetwork();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  net.restore();
+  jest.restoreAllMocks();
+});
+
+const PATH = '/owner/service-suggestions';
+
+async function openServices(services: unknown[] | FakeReply = []) {
+  net.on('GET', '/owner/services', Array.isArray(services) ? list(services) : services);
+  await renderApp(await signedInSession(net, owner), 'Services');
+  await screen.findByText('Site Hizmetleri');
+}
+
+const posts = () => net.requests.filter((r) => r.method === 'POST' && r.path === PATH);
+
+it('cuts the date to ten characters and shows no date or badge without them', async () => {
+  await openServices([
+    {
+      id: 1,
+      title: 'Çatı bakımı',
+      description: 'Yıllık',
+      scheduled_date: '2025-03-14T09:30:00Z',
+      status: 'pending',
+    },
+    { id: 2, title: 'Bahçe ilaçlama' },
+  ]);
+  const [planned, bare] = await screen.findAllByTestId('service-card');
+  expect(within(planned).getByText('2025-03-14')).toBeOnTheScreen();
+  expect(within(planned).getByText('Bekliyor')).toBeOnTheScreen();
+  expect(within(bare).getByText('Bahçe ilaçlama')).toBeOnTheScreen();
+  expect(within(bare).queryByText(/\d{4}-\d{2}/)).not.toBeOnTheScreen();
+  expect(within(bare).queryByText('Bekliyor')).not.toBeOnTheScreen();
+});
+
+it('shows the empty text, and keeps the ring while the first load fails', async () => {
+  await openServices();
+  expect(await screen.findByText('Henüz hizmet kaydı yok')).toBeOnTheScreen();
+  await screen.unmount();
+  await openServices({ status: 500, data: { success: false } });
+  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+});
+
+it('suggests a service with title and message, then says so without reloading', async () => {
+  net.on('POST', PATH, { status: 200, data: { success: true, data: {} } });
+  await openServices();
+  await fireEvent.press(screen.getByTestId('service-suggest'));
+  await screen.findByText('Hizmet Önerisi');
+  await fireEvent.changeText(screen.getByTestId('service-title'), 'Kamera');
+  await fireEvent.press(screen.getByTestId('service-dialog-confirm'));
+  expect(await screen.findByText('Öneriniz iletildi.')).toBeOnTheScreen();
+  expect(posts().map((r) => r.bodyText)).toEqual(['{"title":"Kamera","message":""}']);
+  expect(net.requests.filter((r) => r.path === '/owner/services')).toHaveLength(1);
+});
+
+it.each([
+  ['"Gönder" with an empty title', 'service-dialog-confirm'],
+  ['"İptal"', 'service-dialog-cancel'],
+])('%s sends nothing', async (_case, button) => {
+  await openServices();
+  await fireEvent.press(screen.getByTestId('service-suggest'));
+  await fireEvent.changeText(screen.getByTestId('service-message'), 'Açıklama');
+  if (button === 'service-dialog-cancel')
+    await fireEvent.changeText(screen.getByTestId('service-title'), 'Başlık');
+  await fireEvent.press(screen.getByTestId(button));
+  await waitFor(() => expect(screen.queryByText('Hizmet Önerisi')).not.toBeOnTheScreen());
+  expect(posts()).toHaveLength(0);
+});
