@@ -20,9 +20,9 @@ const account = (email: string) => {
 };
 
 const HOMES: Record<string, string> = {
-  super_admin: 'Platform Yönetimi',
+  super_admin: 'Super Admin Kontrol Merkezi',
   manager: 'Site Yönetimi',
-  security: 'Güvenlik',
+  security: 'Guvenlik Paneli',
   owner: 'Malik Paneli',
   resident: 'Malik Paneli',
 };
@@ -51,6 +51,8 @@ test.each(
   await signIn(page, account(email));
   await page.getByTestId('role-home').waitFor();
   await page.getByText(HOMES[role], { exact: true }).waitFor();
+  // Gate staff and platform administrators see their name in the portal's side drawer.
+  if (role === 'security' || role === 'super_admin') await page.getByTestId('portal-menu').click();
   await page.getByText(greetingOf(account(email))).waitFor();
 });
 

@@ -2,6 +2,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import type { ReactNode } from 'react';
 
 import { AdminPortal } from '../../screens/admin/AdminPortal';
+import { TenantDetailScreen } from '../../screens/admin/TenantDetailScreen';
 import { KvkkScreen } from '../../screens/auth/KvkkScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
@@ -89,6 +90,7 @@ export function AppNavigator({ initialRoute = 'Gate' }: { initialRoute?: RouteNa
         <Stack.Screen name="OwnerAssets" component={OwnerAssetsScreen} />
         <Stack.Screen name="OwnerFinance" component={OwnerFinanceScreen} />
         <Stack.Screen name="OwnerCargo" component={OwnerCargoScreen} />
+        <Stack.Screen name="TenantDetail" component={TenantDetailScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

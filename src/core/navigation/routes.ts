@@ -10,6 +10,8 @@ export type RootStackParamList = {
   ResetPassword: undefined;
   AdminPortal: undefined;
   SecurityPortal: undefined;
+  /** One management company of the platform, opened from the administrator's portal. */
+  TenantDetail: { tenantId: string; companyName: string };
   /** The resident shell; `initialIndex` picks the tab shown first (0 to 4). */
   MainShell: { initialIndex?: number } | undefined;
   DebtsScreen: undefined;

@@ -1,5 +1,505 @@
-import { RoleHomeCard } from '../RoleHomeCard';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
 
-export function AdminPortal() {
-  return <RoleHomeCard role="Platform Yönetimi" />;
+import { ApiService } from '../../core/api/ApiService';
+import type { ProvisionBody } from '../../core/api/endpoints/platform';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { type AppNavigation, pushPage } from '../../core/navigation/routes';
+import { useSessionOnce } from '../../core/session/SessionContext';
+import { fieldProps } from '../../theme/AppTheme';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { AdminCanvas } from '../../ui/kit/AdminCanvas';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
+import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
+import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
+import { AdminPageBody } from '../../ui/kit/AdminPageBody';
+import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
+import { AdminQuickLink } from '../../ui/kit/AdminQuickLink';
+import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminSliverList } from '../../ui/kit/AdminSliverList';
+import { AdminStatCard } from '../../ui/kit/AdminStatCard';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { useShown } from '../../ui/useShown';
+import { CredentialsDialog, type IssuedCredentials } from './CredentialsDialog';
+import { DrawerDivider, DrawerEntry, PortalDrawer, SIGN_OUT_RED } from './PortalDrawer';
+import { type SiteType, SiteTypePicker } from './SiteTypePicker';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const field = (record: unknown, name: string): unknown =>
+  isJsonMap(record) ? record[name] : undefined;
+
+/** Handing over a new password: there is no mail server, the administrator passes it on. */
+export const HAND_OVER_NOTE =
+  'Bu gecici sifreyi yoneticiye iletin; ilk giriste degistirmesi istenecek.';
+
+const FIELDS = [
+  ['name', 'Site / Apartman Adi *'],
+  ['slug', 'Site Kodu (giris) *'],
+  ['email', 'Kurumsal E-posta *'],
+  ['phone', 'Telefon'],
+  ['city', 'Sehir'],
+  ['firstName', 'Yonetici Ad *'],
+  ['lastName', 'Yonetici Soyad *'],
+  ['managerEmail', 'Yonetici E-posta *'],
+  ['managerPhone', 'Yonetici Telefon'],
+] as const;
+type FieldName = (typeof FIELDS)[number][0];
+type ProvisionForm = Record<FieldName, string> & { siteType: SiteType };
+
+const emptyForm = (): ProvisionForm => ({
+  name: '',
+  slug: '',
+  email: '',
+  phone: '',
+  city: '',
+  firstName: '',
+  lastName: '',
+  managerEmail: '',
+  managerPhone: '',
+  siteType: 'site',
+});
+
+/** Members in the order the server documents them; texts exactly as typed. */
+export function provisionBody(form: ProvisionForm): ProvisionBody {
+  return {
+    company_name: form.name,
+    slug: form.slug,
+    email: form.email,
+    phone: form.phone,
+    city: form.city,
+    site_name: form.name,
+    site_type: form.siteType,
+    manager_first_name: form.firstName,
+    manager_last_name: form.lastName,
+    manager_email: form.managerEmail,
+    manager_phone: form.managerPhone,
+    send_credentials: true,
+  };
 }
+
+/** The platform administrator's home: figures, the companies and provisioning. */
+export function AdminPortal() {
+  const session = useSessionOnce();
+  const navigation = useNavigation<AppNavigation>();
+  const shown = useShown();
+  const [dashboard, setDashboard] = useState<JsonMap | undefined>(undefined);
+  const [tenants, setTenants] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [drawer, setDrawer] = useState(false);
+  const [form, setForm] = useState<ProvisionForm | undefined>(undefined);
+  const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
+
+  // One request after the other; a failure keeps what was stored before it.
+  const _fetch = useCallback((): Promise<void> => {
+    const token = session.token;
+    if (!token) return Promise.resolve();
+    return ApiService.instance
+      .platformDashboard(token)
+      .then((figures) => {
+        if (shown()) setDashboard(figures);
+        return ApiService.instance.platformTenants(token);
+      })
+      .then(
+        (list) => {
+          if (shown()) setTenants(list);
+        },
+        () => undefined,
+      )
+      .then(() => {
+        if (shown()) setLoading(false);
+      });
+  }, [session, shown]);
+
+  // Every reload shows the progress indicator again until both replies are in.
+  const _load = useCallback((): Promise<void> => {
+    if (!session.token) return Promise.resolve();
+    setLoading(true);
+    return _fetch();
+  }, [session, _fetch]);
+
+  useEffect(() => {
+    void _fetch();
+  }, [_fetch]);
+
+  const _provision = () => setForm(emptyForm());
+
+  const _closeForm = async (yes: boolean) => {
+    const typed = form;
+    setForm(undefined);
+    if (!yes || typed === undefined) return;
+    const token = session.token;
+    if (!token) return;
+    try {
+      const reply = await ApiService.instance.provisionTenant(token, provisionBody(typed));
+      if (!shown()) return;
+      const manager = field(reply.data, 'manager');
+      const credentials = field(reply.data, 'credentials');
+      setIssued({
+        title: 'Site Olusturuldu',
+        lines: [
+          `Site kodu: ${text(field(manager, 'site_code'))}`,
+          `Yonetici: ${text(field(manager, 'email'))}`,
+        ],
+        password: text(field(credentials, 'password')),
+        note: HAND_OVER_NOTE,
+      });
+      void _load();
+    } catch (error) {
+      if (shown()) showTransientMessage(ApiService.parseError(error));
+    }
+  };
+
+  const _sendCredentials = async (tenant: JsonMap) => {
+    const token = session.token;
+    if (!token) return;
+    try {
+      const reply = await ApiService.instance.sendManagerCredentials(token, text(tenant.id));
+      if (!shown()) return;
+      setIssued({
+        title: 'Gonderildi',
+        lines: [`${text(tenant.company_name)}`, `Yonetici: ${text(field(reply.data, 'email'))}`],
+        password: text(field(reply.data, 'password')),
+        note: HAND_OVER_NOTE,
+      });
+    } catch (error) {
+      if (shown()) showTransientMessage(ApiService.parseError(error));
+    }
+  };
+
+  const _openTenant = (tenant: JsonMap) =>
+    pushPage(navigation, 'TenantDetail', {
+      tenantId: text(tenant.id),
+      companyName: text(tenant.company_name),
+    });
+
+  const _signOut = async () => {
+    setDrawer(false);
+    await session.logout();
+    if (shown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  const hero = (
+    <AdminHeroHeader
+      key="hero"
+      title="Super Admin Kontrol Merkezi"
+      subtitle="Tum siteler, arizalar ve platform operasyonlari"
+      badge="KAVELTO APT Platform"
+      trailing={
+        <AdminHeaderButton
+          icon="menu"
+          accessibilityLabel="Menü"
+          onPress={() => setDrawer(true)}
+          testID="portal-menu"
+        />
+      }
+    />
+  );
+
+  const sections: AdminSliverSection[] = [
+    hero,
+    <AdminPageBody key="top" margins={{ left: 20, right: 20, top: 24 }}>
+      {dashboard !== undefined && (
+        <View style={styles.stats}>
+          <View style={styles.row}>
+            <View style={styles.cell} testID="admin-stat-active">
+              <AdminStatCard
+                label="Aktif Site"
+                value={text(dashboard.active_tenants)}
+                icon="office-building"
+                tone="emerald"
+              />
+            </View>
+            <View style={styles.cell} testID="admin-stat-mrr">
+              <AdminStatCard
+                label="MRR"
+                value={`₺${text(dashboard.mrr)}`}
+                icon="trending-up"
+                tone="blue"
+              />
+            </View>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell} testID="admin-stat-tenants">
+              <AdminStatCard
+                label="Toplam Site"
+                value={
+                  dashboard.tenant_count === undefined || dashboard.tenant_count === null
+                    ? String(tenants.length)
+                    : text(dashboard.tenant_count)
+                }
+                icon="briefcase"
+                tone="teal"
+              />
+            </View>
+            <View style={styles.cell} testID="admin-stat-units">
+              <AdminStatCard
+                label="Toplam Daire"
+                value={
+                  dashboard.total_units === undefined || dashboard.total_units === null
+                    ? '—'
+                    : text(dashboard.total_units)
+                }
+                icon="domain"
+                tone="violet"
+              />
+            </View>
+          </View>
+        </View>
+      )}
+      <View style={styles.row}>
+        <View style={[styles.cell, styles.tile]}>
+          <AdminQuickLink
+            title="Siteler"
+            subtitle="Kayitli site ve apartmanlar"
+            icon="office-building"
+            tone="blue"
+            onPress={() => undefined}
+          />
+        </View>
+        <View style={[styles.cell, styles.tile]}>
+          <AdminQuickLink
+            title="Yeni Site"
+            subtitle="Provision ve sifre gonder"
+            icon="domain-plus"
+            tone="teal"
+            onPress={_provision}
+            testID="admin-quick-new"
+          />
+        </View>
+      </View>
+    </AdminPageBody>,
+    <AdminCard key="tenants-head" margin={{ left: 20, right: 20, top: 20 }} style={styles.cardTop}>
+      <AdminPanelHeader
+        title="Kayitli Siteler / Apartmanlar"
+        subtitle="Detay, duzenleme ve giris bilgisi"
+      />
+      {tenants.length === 0 && (
+        <AdminEmptyState message="Henuz site kaydi yok" details="Yeni site ekleyerek baslayin." />
+      )}
+    </AdminCard>,
+    adminListSliver({
+      data: tenants,
+      key: 'tenants',
+      keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+      renderItem: (item) => (
+        <TenantRow
+          tenant={item}
+          onOpen={_openTenant}
+          onSend={(tenant) => void _sendCredentials(tenant)}
+        />
+      ),
+      margins: { left: 20, right: 20 },
+    }),
+    <View key="room" style={styles.room} />,
+  ];
+
+  return (
+    <View style={styles.fill} testID="role-home">
+      {loading ? (
+        <View style={[styles.fill, styles.center]} testID="admin-loading">
+          <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
+        </View>
+      ) : (
+        <AdminCanvas>
+          <AdminSliverList sections={sections} onRefresh={_load} />
+        </AdminCanvas>
+      )}
+      <FAB
+        icon="plus"
+        label="Yeni Site"
+        color={palette.white}
+        style={styles.fab}
+        onPress={_provision}
+        testID="admin-new"
+      />
+      <PortalDrawer
+        open={drawer}
+        onClose={() => setDrawer(false)}
+        name={session.displayName}
+        role="Platform Yöneticisi"
+      >
+        <DrawerEntry
+          icon="view-dashboard"
+          label="Dashboard"
+          onPress={() => {
+            setDrawer(false);
+            void _load();
+          }}
+          testID="admin-drawer-dashboard"
+        />
+        <DrawerEntry
+          icon="office-building"
+          label="Siteler / Apartmanlar"
+          onPress={() => setDrawer(false)}
+        />
+        <DrawerEntry
+          icon="domain-plus"
+          label="Yeni Site Ekle"
+          onPress={() => {
+            setDrawer(false);
+            _provision();
+          }}
+          testID="admin-drawer-new"
+        />
+        <DrawerDivider />
+        <DrawerEntry
+          icon="logout"
+          label="Cikis"
+          color={SIGN_OUT_RED}
+          onPress={() => void _signOut()}
+          testID="admin-sign-out"
+        />
+      </PortalDrawer>
+      <ProvisionDialog
+        form={form}
+        onChange={(change) => setForm((f) => f && { ...f, ...change })}
+        onClose={(yes) => void _closeForm(yes)}
+      />
+      <CredentialsDialog issued={issued} onClose={() => setIssued(undefined)} />
+    </View>
+  );
+}
+
+function TenantRow({
+  tenant,
+  onOpen,
+  onSend,
+}: {
+  tenant: JsonMap;
+  onOpen: (tenant: JsonMap) => void;
+  onSend: (tenant: JsonMap) => void;
+}) {
+  const status =
+    tenant.status === undefined || tenant.status === null ? 'active' : text(tenant.status);
+  return (
+    <Pressable
+      onPress={() => onOpen(tenant)}
+      style={({ pressed }) => [styles.tenantRow, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID="admin-tenant"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.tenantName} numberOfLines={1}>
+          {text(tenant.company_name)}
+        </Text>
+        <Text style={styles.tenantCode}>Kod: {text(tenant.slug)}</Text>
+      </View>
+      <AdminStatusBadge status={status} />
+      <IconButton
+        icon="send"
+        size={20}
+        iconColor={palette.primary}
+        accessibilityLabel="Giris bilgisi gonder"
+        onPress={() => onSend(tenant)}
+        testID="admin-tenant-send"
+      />
+      <MaterialCommunityIcons name="chevron-right" size={22} color="#6B7280" />
+    </Pressable>
+  );
+}
+
+function ProvisionDialog({
+  form,
+  onChange,
+  onClose,
+}: {
+  form: ProvisionForm | undefined;
+  onChange: (change: Partial<ProvisionForm>) => void;
+  onClose: (yes: boolean) => void;
+}) {
+  const input = (name: FieldName, label: string) => (
+    <TextInput
+      key={name}
+      {...fieldProps}
+      label={label}
+      value={form?.[name] ?? ''}
+      onChangeText={(value) => onChange({ [name]: value })}
+      autoCapitalize="none"
+      testID={`provision-${name}`}
+    />
+  );
+  return (
+    <Portal>
+      <Dialog
+        visible={form !== undefined}
+        onDismiss={() => onClose(false)}
+        style={styles.dialog}
+        testID="provision-dialog"
+      >
+        <Dialog.Title style={styles.dialogTitle}>Yeni Site / Apartman</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.formBody} keyboardShouldPersistTaps="handled">
+            {FIELDS.slice(0, 2).map(([name, label]) => input(name, label))}
+            <SiteTypePicker
+              value={form?.siteType ?? 'site'}
+              onChange={(siteType) => onChange({ siteType })}
+              testID="provision-type"
+            />
+            {FIELDS.slice(2, 5).map(([name, label]) => input(name, label))}
+            <Divider />
+            {FIELDS.slice(5).map(([name, label]) => input(name, label))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button
+            onPress={() => onClose(false)}
+            textColor={palette.muted}
+            labelStyle={styles.action}
+            testID="provision-cancel"
+          >
+            Iptal
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={palette.primary}
+            textColor={palette.white}
+            onPress={() => onClose(true)}
+            labelStyle={styles.action}
+            testID="provision-confirm"
+          >
+            Olustur & Sifre Gonder
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F8FAFC' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  stats: { gap: 12, marginBottom: 20 },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+  tile: { aspectRatio: 1.15 },
+  cardTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  tenantRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  pressed: { backgroundColor: '#F1F5F9' },
+  texts: { flex: 1 },
+  tenantName: { fontSize: 15, color: '#0F172A', ...font('600') },
+  tenantCode: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
+  room: { height: 80 },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: palette.primary },
+  dialog: { backgroundColor: palette.white, borderRadius: 20, maxHeight: '90%' },
+  dialogTitle: { fontSize: 18, color: '#0F172A', ...font('700') },
+  scrollArea: { paddingHorizontal: 0 },
+  formBody: { gap: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  action: { ...font('600') },
+});

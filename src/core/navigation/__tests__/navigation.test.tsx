@@ -66,8 +66,8 @@ describe('the gate in the running app', () => {
   });
 
   it.each([
-    ['super_admin', 'Platform Yönetimi'],
-    ['security', 'Güvenlik'],
+    ['super_admin', 'Super Admin Kontrol Merkezi'],
+    ['security', 'Guvenlik Paneli'],
     ['resident', 'Malik Paneli'],
     ['manager', 'Site Yönetimi'],
   ])('sends a restored %s to its home', async (userType, title) => {

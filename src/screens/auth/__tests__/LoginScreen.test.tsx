@@ -131,7 +131,7 @@ describe('login opened as a route after sign-out', () => {
       'Sifre Degistir',
     ],
     ['has not given consent', { user_type: 'manager', kvkk_consented: false }, 'Site Yönetimi'],
-    ['is gate staff', { user_type: 'security', kvkk_consented: true }, 'Güvenlik'],
+    ['is gate staff', { user_type: 'security', kvkk_consented: true }, 'Guvenlik Paneli'],
   ])('routes a user who %s', async (_name, user, expected) => {
     net.on('POST', '/auth/login', signedIn(user));
     await showLogin('Login');
