@@ -250,6 +250,162 @@ CREATE TABLE IF NOT EXISTS documents (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_site ON documents(site_id, id);
+
+-- Polls and meeting agendas count one vote per flat; a later vote of the flat replaces it.
+CREATE TABLE IF NOT EXISTS polls (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  description TEXT,
+  options TEXT NOT NULL DEFAULT '[]',
+  status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'closed')),
+  ends_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS polls_site ON polls(site_id, id);
+
+CREATE TABLE IF NOT EXISTS poll_votes (
+  id INTEGER PRIMARY KEY,
+  poll_id INTEGER NOT NULL REFERENCES polls(id) ON DELETE CASCADE,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  option_index INTEGER NOT NULL,
+  voted_at TEXT NOT NULL,
+  UNIQUE (poll_id, unit_id)
+);
+
+CREATE TABLE IF NOT EXISTS meetings (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  meeting_date TEXT NOT NULL,
+  location TEXT,
+  status TEXT NOT NULL DEFAULT 'scheduled',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS meetings_site ON meetings(site_id, meeting_date);
+
+CREATE TABLE IF NOT EXISTS meeting_agenda_items (
+  id INTEGER PRIMARY KEY,
+  meeting_id INTEGER NOT NULL REFERENCES meetings(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  requires_vote INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS meeting_agenda_items_meeting ON meeting_agenda_items(meeting_id, position);
+
+CREATE TABLE IF NOT EXISTS meeting_votes (
+  id INTEGER PRIMARY KEY,
+  agenda_item_id INTEGER NOT NULL REFERENCES meeting_agenda_items(id) ON DELETE CASCADE,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  vote TEXT NOT NULL CHECK (vote IN ('yes', 'no')),
+  voted_at TEXT NOT NULL,
+  UNIQUE (agenda_item_id, unit_id)
+);
+
+CREATE TABLE IF NOT EXISTS common_areas (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS reservations (
+  id INTEGER PRIMARY KEY,
+  common_area_id INTEGER NOT NULL REFERENCES common_areas(id) ON DELETE CASCADE,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  start_at TEXT NOT NULL,
+  end_at TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reservations_unit ON reservations(unit_id, start_at);
+
+-- Contact and bank details a resident keeps for the management (the phone stays on users).
+CREATE TABLE IF NOT EXISTS owner_profiles (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  bank_name TEXT,
+  iban TEXT,
+  address TEXT,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS site_services (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  scheduled_date TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS service_suggestions (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS site_rules (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS site_staff (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  role TEXT,
+  phone TEXT
+);
+
+CREATE TABLE IF NOT EXISTS site_assets (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  category TEXT,
+  location TEXT,
+  value TEXT CHECK (value IS NULL OR value GLOB '[0-9]*.[0-9][0-9]')
+);
+
+-- The site's own book: what came in and what went out, each on a calendar day.
+CREATE TABLE IF NOT EXISTS site_incomes (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  description TEXT NOT NULL,
+  amount TEXT NOT NULL CHECK (amount GLOB '[0-9]*.[0-9][0-9]'),
+  received_on TEXT NOT NULL CHECK (received_on GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')
+);
+CREATE INDEX IF NOT EXISTS site_incomes_site ON site_incomes(site_id, received_on);
+
+CREATE TABLE IF NOT EXISTS site_expenses (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  description TEXT NOT NULL,
+  amount TEXT NOT NULL CHECK (amount GLOB '[0-9]*.[0-9][0-9]'),
+  spent_on TEXT NOT NULL CHECK (spent_on GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')
+);
+CREATE INDEX IF NOT EXISTS site_expenses_site ON site_expenses(site_id, spent_on);
+
+CREATE TABLE IF NOT EXISTS parcels (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id) ON DELETE CASCADE,
+  unit_id INTEGER NOT NULL REFERENCES units(id) ON DELETE CASCADE,
+  carrier TEXT,
+  tracking_no TEXT,
+  received_at TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  delivered_at TEXT
+);
+CREATE INDEX IF NOT EXISTS parcels_unit ON parcels(unit_id, received_at);
 `;
 
 /** Opens (creating when needed) a database file, or ":memory:", with the schema in place. */
