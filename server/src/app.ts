@@ -15,8 +15,10 @@ import { ownerRoutes } from './routes/owner';
 import { paymentRoutes } from './routes/payments';
 import { platformRoutes } from './routes/platform';
 import { PROVIDER_PREFIX, providerRoutes } from './provider';
+import { residentCommunityRoutes } from './routes/residentCommunity';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
+import { siteInfoRoutes } from './routes/siteInfo';
 import { securityDeskRoutes } from './routes/securityDesk';
 import { registerScannerAsset } from './routes/scannerAsset';
 import { registerUploads } from './routes/upload';
@@ -116,6 +118,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(ownerRoutes);
       await api.register(paymentRoutes);
       await api.register(residentRequestRoutes);
+      await api.register(residentCommunityRoutes);
+      await api.register(siteInfoRoutes);
     },
     { prefix: API_PREFIX },
   );
