@@ -1,5 +1,6 @@
 import { hashPassword } from './credentials';
 import { type DB, isEmpty, isoTime } from './db';
+import { writeCommunitySeed } from './communitySeed';
 import { writeResidentSeed } from './residentSeed';
 import type { Role } from './users';
 
@@ -509,6 +510,7 @@ export function writeSeed(db: DB, hashes: string[], now: number): void {
       localTime(year, month - 2, 15, 9),
     );
     writeResidentSeed(db, now);
+    writeCommunitySeed(db, now);
   })();
 }
 
