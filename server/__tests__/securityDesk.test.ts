@@ -1,5 +1,6 @@
 import { DESK_MESSAGES, localDay, QR_TYPES } from '../src/routes/securityDesk';
-import { call, login, startServer, stopServer, type TestServer } from './helpers';
+import { ZXING_WASM_URL } from '../src/routes/scannerAsset';
+import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 
 const PASSWORD = 'Demo1234!';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -110,4 +111,11 @@ it('asks for the scanned text', async () => {
   const res = await call(server, 'POST', '/security/verify-qr', { token: guard, body: {} });
   expect(res.statusCode).toBe(422);
   expect(res.json().errors).toHaveProperty('qr_code');
+});
+
+it('serves the web scanner’s decoder from its own origin', async () => {
+  const res = await send(server, { method: 'GET', url: ZXING_WASM_URL });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-type']).toBe('application/wasm');
+  expect(res.body.startsWith('\0asm')).toBe(true);
 });
