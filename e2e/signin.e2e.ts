@@ -97,7 +97,8 @@ test('a reload keeps the session, restored through /auth/me', async () => {
 test('signing out returns to the login screen, and a reload stays signed out', async () => {
   await page.goto(APP_URL);
   await signIn(page, account('guvenlik@demo.kavelto.test'));
-  await page.getByText('Çıkış Yap').click();
+  await page.getByTestId('portal-menu').click();
+  await page.getByText('Cikis', { exact: true }).click();
   await page.getByTestId('login-email').waitFor();
   await page.reload();
   await page.getByTestId('login-email').waitFor();
