@@ -45,7 +45,9 @@ export function SecurityPortal() {
   const [loading, setLoading] = useState(true);
   const [scanning, setScanning] = useState(false);
   const [drawer, setDrawer] = useState(false);
+  // The last answer stays in place while its dialog fades out.
   const [verdict, setVerdict] = useState<Verdict | undefined>(undefined);
+  const [verdictOpen, setVerdictOpen] = useState(false);
 
   // Failures are silent: what was shown before stays.
   const _load = useCallback((): Promise<void> => {
@@ -79,6 +81,7 @@ export function SecurityPortal() {
       const result = await ApiService.instance.securityVerifyQr(token, code);
       if (!shown()) return;
       setVerdict({ valid: result.valid === true, type: text(result.type) });
+      setVerdictOpen(true);
       void _load();
     } catch (error) {
       if (shown()) showTransientMessage(ApiService.parseError(error));
@@ -225,8 +228,8 @@ export function SecurityPortal() {
       </PortalDrawer>
       <Portal>
         <Dialog
-          visible={verdict !== undefined}
-          onDismiss={() => setVerdict(undefined)}
+          visible={verdictOpen}
+          onDismiss={() => setVerdictOpen(false)}
           style={styles.dialog}
           testID="security-verdict"
         >
@@ -238,7 +241,7 @@ export function SecurityPortal() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button
-              onPress={() => setVerdict(undefined)}
+              onPress={() => setVerdictOpen(false)}
               labelStyle={styles.action}
               testID="security-verdict-ok"
             >

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
@@ -60,6 +60,25 @@ describe('figures and companies', () => {
     const row = screen.getByTestId('admin-tenant');
     expect(within(row).getByText(badge)).toBeOnTheScreen();
     expect(within(row).getByText('Kod: MAVI')).toBeOnTheScreen();
+  });
+
+  it('shows only the progress indicator while a pull-to-refresh reloads', async () => {
+    await openPortal({}, [{ id: '1', company_name: 'A' }]);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on(
+      'GET',
+      '/platform/tenants',
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    const scroll = screen.getByTestId('page-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('admin-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Kayitli Siteler / Apartmanlar')).not.toBeOnTheScreen();
+    await act(async () => answer(data([{ id: '1', company_name: 'B' }])));
+    expect(await screen.findByText('B')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-loading')).not.toBeOnTheScreen();
   });
 
   it('opens a company on its page', async () => {
