@@ -419,8 +419,20 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
+/** Columns added after a data file may already have been made; added in place when missing. */
+const LATER_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['tenants', 'status', "TEXT NOT NULL DEFAULT 'active'"],
+  ['sites', 'type', "TEXT NOT NULL DEFAULT 'site' CHECK (type IN ('site', 'apartment'))"],
+];
+
 export function createSchema(db: DB): void {
   db.exec(SCHEMA);
+  for (const [table, column, definition] of LATER_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
 }
 
 /**
