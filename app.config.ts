@@ -39,7 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: ['android.permission.RECORD_AUDIO'],
       adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#0C1F3D' },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/logo.png',
+      lang: 'tr',
+      themeColor: '#0C1F3D',
+    },
     plugins: [
       [
         'expo-camera',
