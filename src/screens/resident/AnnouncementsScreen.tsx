@@ -1,9 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
-import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
@@ -12,37 +9,17 @@ import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
-import { useShown } from '../../ui/useShown';
 import { loadingSliver } from './FormDialog';
+import { useOwnerList } from './ownerList';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+// A failed load is silent and ends the loading state; the list keeps what it had.
+const read = (token: string) => ApiService.instance.ownerAnnouncements(token);
+
 /** The site management's announcements, loaded once when the page opens. */
 export function AnnouncementsScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [announcements, setAnnouncements] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  // A failed load is silent and ends the loading state; the list keeps what it had.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance.ownerAnnouncements(token).then(
-      (list) => {
-        if (!shown()) return;
-        setAnnouncements(list);
-        setLoading(false);
-      },
-      () => {
-        if (shown()) setLoading(false);
-      },
-    );
-  }, [session, shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const { items: announcements, loading } = useOwnerList(read, { failureEndsLoading: true });
 
   const content: AdminSliverSection = loading
     ? loadingSliver()

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, TextInput } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { FloatingSlot } from '../../ui/kit/scrolling';
 import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
 import { useShown } from '../../ui/useShown';
 import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
+import { useOwnerList } from './ownerList';
 
 const AMBER = '#F59E0B';
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -32,35 +33,17 @@ interface ReportDraft {
   photos: string[];
 }
 
+// A failed load is silent and ends the loading state; the list keeps what it had.
+const read = (token: string) => ApiService.instance.ownerMaintenance(token);
+
 /** The resident's fault reports, and the dialog that reports a new one with camera photos. */
 export function MaintenanceScreen() {
   const session = useSessionOnce();
   const shown = useShown();
-  const [requests, setRequests] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { items: requests, loading, _load } = useOwnerList(read, { failureEndsLoading: true });
   const [draft, setDraft] = useState<ReportDraft | undefined>(undefined);
   // The open dialog's run; answers for a closed run are dropped.
   const openRun = useRef(0);
-
-  // A failed load is silent and ends the loading state; the list keeps what it had.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance.ownerMaintenance(token).then(
-      (list) => {
-        if (!shown()) return;
-        setRequests(list);
-        setLoading(false);
-      },
-      () => {
-        if (shown()) setLoading(false);
-      },
-    );
-  }, [session, shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   const _showCreateDialog = () => {
     const token = session.token;

@@ -15,9 +15,13 @@ export const shownText = (value: unknown, fallback = '') =>
 
 /**
  * One resident list: loads once when the page opens and again on refresh. A failed load is not
- * reported; the page keeps what it showed (the progress ring at first) until a refresh succeeds.
+ * reported; the page keeps what it showed (the progress ring at first) until a refresh succeeds,
+ * unless `failureEndsLoading` is set, which ends the loading state and shows the list as it was.
  */
-export function useOwnerList(read: (token: string) => Promise<JsonMap[]>) {
+export function useOwnerList(
+  read: (token: string) => Promise<JsonMap[]>,
+  { failureEndsLoading = false }: { failureEndsLoading?: boolean } = {},
+) {
   const session = useSessionOnce();
   const shown = useShown();
   const [items, setItems] = useState<JsonMap[]>([]);
@@ -26,12 +30,18 @@ export function useOwnerList(read: (token: string) => Promise<JsonMap[]>) {
   const _load = useCallback((): Promise<void> => {
     const token = session.token;
     if (!token) return Promise.resolve();
-    return read(token).then((list) => {
-      if (!shown()) return;
-      setItems(list);
-      setLoading(false);
-    });
-  }, [read, session, shown]);
+    return read(token).then(
+      (list) => {
+        if (!shown()) return;
+        setItems(list);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!failureEndsLoading) throw error;
+        if (shown()) setLoading(false);
+      },
+    );
+  }, [read, session, shown, failureEndsLoading]);
 
   useEffect(() => {
     _load().catch(() => undefined);
