@@ -17,7 +17,7 @@ module.exports = defineConfig([
   {
     // The HTTP client stays behind the transport; everything else goes through ApiService.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/api/**'],
+    ignores: ['src/core/api/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './core/navigation/AppNavigator';
-import type { RouteName } from './core/navigation/routes';
+import { AppNavigator } from './navigation/AppNavigator';
+import type { RouteName } from './navigation/routes';
 import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';

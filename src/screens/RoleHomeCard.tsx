@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../core/navigation/routes';
+import type { AppNavigation } from '../navigation/routes';
 import { useSession } from '../core/session/SessionContext';
 import { font } from '../theme/fonts';
 import { diagonal, palette } from '../theme/palette';

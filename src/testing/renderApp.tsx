@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { AppRoot } from '../App';
 import type { JsonMap } from '../core/api/errors';
-import type { FakeNetwork } from '../core/api/testing/fakeNetwork';
-import type { RouteName } from '../core/navigation/routes';
+import type { FakeNetwork } from './fakeNetwork';
+import type { RouteName } from '../navigation/routes';
 import { AuthProvider } from '../core/session/AuthProvider';
 import { memoryStores } from './memoryStores';
 

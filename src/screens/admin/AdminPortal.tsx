@@ -7,7 +7,7 @@ import { Button, Dialog, Divider, FAB, IconButton, Portal, TextInput } from 'rea
 import { ApiService } from '../../core/api/ApiService';
 import type { ProvisionBody } from '../../core/api/endpoints/platform';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import { type AppNavigation, pushPage } from '../../core/navigation/routes';
+import { type AppNavigation, pushPage } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';
@@ -27,8 +27,8 @@ import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { useShown } from '../../ui/useShown';
-import { CredentialsDialog, type IssuedCredentials } from './CredentialsDialog';
-import { DrawerDivider, DrawerEntry, PortalDrawer, SIGN_OUT_RED } from './PortalDrawer';
+import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
+import { DrawerDivider, DrawerEntry, PortalDrawer, SIGN_OUT_RED } from '../../ui/PortalDrawer';
 import { type SiteType, SiteTypePicker } from './SiteTypePicker';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -5,7 +5,7 @@ import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-pape
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import type { RootStackParamList } from '../../core/navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';
@@ -20,7 +20,7 @@ import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { useShown } from '../../ui/useShown';
 import { HAND_OVER_NOTE } from './AdminPortal';
-import { CredentialsDialog, type IssuedCredentials } from './CredentialsDialog';
+import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
 import { type SiteType, SiteTypePicker } from './SiteTypePicker';
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));

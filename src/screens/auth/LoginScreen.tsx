@@ -7,8 +7,8 @@ import { Divider, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { homeRouteFor } from '../../core/navigation/roles';
-import type { AppNavigation } from '../../core/navigation/routes';
+import { homeRouteFor } from '../../navigation/roles';
+import type { AppNavigation } from '../../navigation/routes';
 import { useSession } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';

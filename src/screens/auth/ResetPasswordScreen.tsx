@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
-import type { AppNavigation } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { palette } from '../../theme/palette';
 import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap, TypeFailure } from '../../core/api/errors';
-import { pushForResult } from '../../core/navigation/pageResult';
-import type { AppNavigation } from '../../core/navigation/routes';
+import { pushForResult } from '../../navigation/pageResult';
+import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';

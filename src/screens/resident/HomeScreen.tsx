@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import { type AppNavigation, pushPage } from '../../core/navigation/routes';
+import { type AppNavigation, pushPage } from '../../navigation/routes';
 import { useSession, useSessionOnce } from '../../core/session/SessionContext';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';

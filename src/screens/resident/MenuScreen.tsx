@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation, RootStackParamList } from '../../core/navigation/routes';
+import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { useSession } from '../../core/session/SessionContext';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/ApiService';
-import { usePageResult } from '../../core/navigation/pageResult';
-import type { RootStackParamList } from '../../core/navigation/routes';
+import { usePageResult } from '../../navigation/pageResult';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';

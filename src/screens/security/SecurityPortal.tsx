@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
-import type { AppNavigation } from '../../core/navigation/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -23,7 +23,7 @@ import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { useShown } from '../../ui/useShown';
-import { DrawerEntry, PortalDrawer, SIGN_OUT_RED } from '../admin/PortalDrawer';
+import { DrawerEntry, PortalDrawer, SIGN_OUT_RED } from '../../ui/PortalDrawer';
 import { QrScanner } from './QrScanner';
 
 const BUTTON_BLUE = '#1E40AF';

@@ -4,7 +4,7 @@ import { ApiService } from '../ApiService';
 import { isJsonMap, TransportError, TransportErrorKind, TypeFailure } from '../errors';
 import { parseError } from '../parseError';
 import { path } from '../path';
-import { FakeNetwork, type SentRequest } from '../testing/fakeNetwork';
+import { FakeNetwork, type SentRequest } from '../../../testing/fakeNetwork';
 import { Transport } from '../transport';
 
 const KEY = process.env.EXPO_PUBLIC_SIGNING_KEY as string;

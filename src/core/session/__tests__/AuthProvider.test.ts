@@ -1,4 +1,4 @@
-import { FakeNetwork } from '../../api/testing/fakeNetwork';
+import { FakeNetwork } from '../../../testing/fakeNetwork';
 import { memoryStores } from '../../../testing/memoryStores';
 import { AuthProvider } from '../AuthProvider';
 

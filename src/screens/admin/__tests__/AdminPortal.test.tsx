@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 
 const admin = { user_type: 'super_admin', kvkk_consented: true, full_name: 'Deniz Karaca' };

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeReply } from '../../../core/api/testing/fakeNetwork';
-import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import type { FakeReply } from '../../../testing/fakeNetwork';
+import { FakeNetwork } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 
 const POLICY = '/consent/policy';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork } from '../../../testing/fakeNetwork';
 import type { AuthProvider } from '../../../core/session/AuthProvider';
 import { renderApp, signedOutSession } from '../../../testing/renderApp';
 

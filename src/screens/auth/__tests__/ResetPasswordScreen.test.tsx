@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession, TEST_TOKEN } from '../../../testing/renderApp';
 
 const CHANGE = '/consent/change-password';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
-import type { RouteName } from '../../../core/navigation/routes';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
+import type { RouteName } from '../../../navigation/routes';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 
 const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 import { isDueInFuture, parseIsoDate } from '../DebtsScreen';
 import { charge, list, localDay, owner, residentLists } from './residentTesting';

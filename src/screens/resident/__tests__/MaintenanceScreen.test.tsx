@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 
 jest.mock('expo-image-picker', () => ({

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../../core/api/errors';
-import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 import { list, owner, residentLists } from './residentTesting';
 

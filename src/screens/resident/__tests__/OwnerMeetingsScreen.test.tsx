@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 import { list, owner } from './residentTesting';
 

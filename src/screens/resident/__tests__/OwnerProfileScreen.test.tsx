@@ -6,7 +6,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 import { owner, record } from './residentTesting';
 

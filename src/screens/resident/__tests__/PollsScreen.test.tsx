@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseError } from '../../../core/api/parseError';
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 import { list, owner } from './residentTesting';
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/api/errors';
-import type { FakeNetwork, FakeReply } from '../../../core/api/testing/fakeNetwork';
+import type { FakeNetwork, FakeReply } from '../../../testing/fakeNetwork';
 
 export const owner: JsonMap = {
   user_type: 'owner',

@@ -1,7 +1,7 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
-import type { RouteName } from '../../../core/navigation/routes';
-import { FakeNetwork, type FakeReply } from '../../../core/api/testing/fakeNetwork';
+import type { RouteName } from '../../../navigation/routes';
+import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 import { list, owner } from './residentTesting';
 

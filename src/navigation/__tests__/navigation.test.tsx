@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { FakeNetwork } from '../../api/testing/fakeNetwork';
-import { renderApp, signedInSession, signedOutSession } from '../../../testing/renderApp';
+import { FakeNetwork } from '../../testing/fakeNetwork';
+import { renderApp, signedInSession, signedOutSession } from '../../testing/renderApp';
 import { AppPageRoute, appPageInterpolator, PAGE_TRANSITION_MS } from '../AppPageRoute';
 import { gateScreenFor, homeRouteFor } from '../roles';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
-import { showTransientMessage } from '../../ui/TransientMessages';
+import { font } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { showTransientMessage } from './TransientMessages';
 
 export interface IssuedCredentials {
   title: string;

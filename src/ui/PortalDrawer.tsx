@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font } from '../../theme/fonts';
-import { diagonal, palette } from '../../theme/palette';
-import type { AdminIconName } from '../../ui/kit/AdminIcon';
+import { font } from '../theme/fonts';
+import { diagonal, palette } from '../theme/palette';
+import type { AdminIconName } from './kit/AdminIcon';
 
 /** The red of sign-out entries. */
 export const SIGN_OUT_RED = '#DC2626';

@@ -1,12 +1,12 @@
-import { AdminPortal } from '../../screens/admin/AdminPortal';
-import { KvkkScreen } from '../../screens/auth/KvkkScreen';
-import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
-import { SplashScreen } from '../../screens/auth/SplashScreen';
-import { ManagerPortal } from '../../screens/manager/ManagerPortal';
-import { MainShell } from '../../screens/resident/MainShell';
-import { SecurityPortal } from '../../screens/security/SecurityPortal';
-import { useSession } from '../session/SessionContext';
+import { AdminPortal } from '../screens/admin/AdminPortal';
+import { KvkkScreen } from '../screens/auth/KvkkScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
+import { SplashScreen } from '../screens/auth/SplashScreen';
+import { ManagerPortal } from '../screens/manager/ManagerPortal';
+import { MainShell } from '../screens/resident/MainShell';
+import { SecurityPortal } from '../screens/security/SecurityPortal';
+import { useSession } from '../core/session/SessionContext';
 import { gateScreenFor, homeRouteFor } from './roles';
 
 const homes = { AdminPortal, SecurityPortal, MainShell, ManagerPortal };
