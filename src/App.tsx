@@ -14,6 +14,7 @@ import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
 import { fontAssets } from './theme/fonts';
 import { SplashScreen } from './screens/auth/SplashScreen';
+import { ServerStateProvider } from './state/ServerStateProvider';
 import { palette } from './theme/palette';
 
 const navigationTheme = {
@@ -39,9 +40,11 @@ export function KaveltoAptApp() {
 export function AppRoot({
   session,
   initialRoute,
+  initialParams,
 }: {
   session: AuthProvider;
   initialRoute?: RouteName;
+  initialParams?: object;
 }) {
   const [fontsLoaded] = useFonts(fontAssets);
   const [theme] = useState(() => AppTheme.light);
@@ -52,12 +55,14 @@ export function AppRoot({
         {fontsLoaded ? (
           <PaperProvider theme={theme}>
             <SessionProvider session={session}>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'KAVELTO APT' }}
-              >
-                <AppNavigator initialRoute={initialRoute} />
-              </NavigationContainer>
+              <ServerStateProvider session={session}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'KAVELTO APT' }}
+                >
+                  <AppNavigator initialRoute={initialRoute} initialParams={initialParams} />
+                </NavigationContainer>
+              </ServerStateProvider>
             </SessionProvider>
           </PaperProvider>
         ) : (

@@ -1,36 +1,27 @@
-import { AdminPortal } from '../screens/admin/AdminPortal';
-import { KvkkScreen } from '../screens/auth/KvkkScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
-import { ManagerPortal } from '../screens/manager/ManagerPortal';
-import { MainShell } from '../screens/resident/MainShell';
-import { SecurityPortal } from '../screens/security/SecurityPortal';
 import { useSession } from '../core/session/SessionContext';
+import { routeTable } from './routeTable';
 import { gateScreenFor, homeRouteFor } from './roles';
-
-const homes = { AdminPortal, SecurityPortal, MainShell, ManagerPortal };
 
 /** The home of the signed-in user's role; follows the session. */
 export function RoleHome() {
   const session = useSession();
-  const Home = homes[homeRouteFor(session.userType)];
+  const Home = routeTable[homeRouteFor(session.userType)].getComponent();
   return <Home />;
 }
+
+const gateScreens = {
+  LoginScreen: routeTable.Login,
+  ResetPasswordScreen: routeTable.ResetPassword,
+  KvkkScreen: routeTable['/kvkk'],
+} as const;
 
 /** Chooses what fills the window from the session, again after every change. */
 export function SplashGate() {
   const session = useSession();
-  switch (gateScreenFor(session)) {
-    case 'SplashScreen':
-      return <SplashScreen />;
-    case 'LoginScreen':
-      return <LoginScreen />;
-    case 'ResetPasswordScreen':
-      return <ResetPasswordScreen />;
-    case 'KvkkScreen':
-      return <KvkkScreen />;
-    default:
-      return <RoleHome />;
-  }
+  const shown = gateScreenFor(session);
+  if (shown === 'SplashScreen') return <SplashScreen />;
+  if (shown === 'RoleHome') return <RoleHome />;
+  const Screen = gateScreens[shown].getComponent();
+  return <Screen />;
 }

@@ -116,3 +116,25 @@ export class FakeNetwork {
     );
   }
 }
+
+/**
+ * A fresh fake network for every test of the file, restored after it. The returned object
+ * always stands for the current test's network.
+ */
+export function useFakeNetwork(): FakeNetwork {
+  let current: FakeNetwork | undefined;
+  beforeEach(() => {
+    current = new FakeNetwork();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+  });
+  return new Proxy({} as FakeNetwork, {
+    get(_target, name) {
+      if (!current) throw new Error('The fake network is used outside of a test.');
+      const value: unknown = Reflect.get(current, name, current);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}

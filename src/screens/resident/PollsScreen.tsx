@@ -3,33 +3,27 @@ import { Button } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { usePolls, useVotePoll } from '../../state/queries/residentCommunity';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readPolls = (token: string) => ApiService.instance.ownerPolls(token);
+import { ownerListSection, ownerListState, shownText } from './ownerList';
 
 /** The site's polls; each option is a button, and the server decides what a repeat vote means. */
 export function PollsScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const polls = useOwnerList(readPolls);
+  const polls = ownerListState(usePolls());
+  const vote = useVotePoll();
 
-  const _vote = async (pollId: unknown, optionIndex: number) => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      await ApiService.instance.votePoll(token, pollId, optionIndex);
-      if (shown()) showTransientMessage('Oyunuz kaydedildi!');
-    } catch (error) {
-      showTransientMessage(ApiService.parseError(error));
-    }
-  };
+  const _vote = (pollId: unknown, optionIndex: number) =>
+    vote.run(
+      { pollId, optionIndex },
+      {
+        onSuccess: () => showTransientMessage('Oyunuz kaydedildi!'),
+        onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      },
+    );
 
   const content = ownerListSection(
     polls,

@@ -1,12 +1,10 @@
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useState } from 'react';
 
 import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { type ScreenQuery, useScreenQuery } from '../../state/screenQuery';
 import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
-import { useShown } from '../../ui/useShown';
 import { loadingSliver } from './FormDialog';
 
 /** A value shown as text; missing and null give the fallback. */
@@ -14,40 +12,23 @@ export const shownText = (value: unknown, fallback = '') =>
   value === undefined || value === null ? fallback : String(value);
 
 /**
- * One resident list: loads once when the page opens and again on refresh. A failed load is not
- * reported; the page keeps what it showed (the progress ring at first) until a refresh succeeds,
- * unless `failureEndsLoading` is set, which ends the loading state and shows the list as it was.
+ * What a resident list page shows of its query: the rows, and whether the progress ring
+ * stays. A failed load is not reported; the page keeps what it showed (the ring at first)
+ * until a refresh succeeds, unless `failureEndsLoading` is set, which ends the loading state
+ * and shows the list as it was.
  */
-export function useOwnerList(
+export const useOwnerList = (
+  key: readonly unknown[],
   read: (token: string) => Promise<JsonMap[]>,
+  options: { failureEndsLoading?: boolean } = {},
+) => ownerListState(useScreenQuery(key, read), options);
+
+export function ownerListState(
+  query: ScreenQuery<JsonMap[]>,
   { failureEndsLoading = false }: { failureEndsLoading?: boolean } = {},
 ) {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return read(token).then(
-      (list) => {
-        if (!shown()) return;
-        setItems(list);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!failureEndsLoading) throw error;
-        if (shown()) setLoading(false);
-      },
-    );
-  }, [read, session, shown, failureEndsLoading]);
-
-  useEffect(() => {
-    _load().catch(() => undefined);
-  }, [_load]);
-
-  return { items, loading, _load };
+  const loading = failureEndsLoading ? query.isPending : query.data === undefined;
+  return { items: query.data ?? [], loading, _load: query.reload };
 }
 
 /** The page section of a list: the ring while loading, the empty text, or one card per row. */

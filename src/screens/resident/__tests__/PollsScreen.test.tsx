@@ -1,23 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseError } from '../../../core/api/parseError';
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { list, owner } from './residentTesting';
+import { type FakeReply, useFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = useFakeNetwork();
 
 async function openPolls(polls: unknown[] | FakeReply) {
   net.on('GET', '/owner/polls', Array.isArray(polls) ? list(polls) : polls);
-  await renderApp(await signedInSession(net, owner), 'Polls');
+  await renderScreen(net, 'Polls', undefined, { user: owner });
   await screen.findByText('Anket & Oylama');
 }
 
