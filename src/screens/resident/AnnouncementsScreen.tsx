@@ -19,7 +19,9 @@ const read = (token: string) => ApiService.instance.ownerAnnouncements(token);
 
 /** The site management's announcements, loaded once when the page opens. */
 export function AnnouncementsScreen() {
-  const { items: announcements, loading } = useOwnerList(read, { failureEndsLoading: true });
+  const { items: announcements, loading } = useOwnerList(['owner', 'announcements'], read, {
+    failureEndsLoading: true,
+  });
 
   const content: AdminSliverSection = loading
     ? loadingSliver()

@@ -40,7 +40,11 @@ const read = (token: string) => ApiService.instance.ownerMaintenance(token);
 export function MaintenanceScreen() {
   const session = useSessionOnce();
   const shown = useShown();
-  const { items: requests, loading, _load } = useOwnerList(read, { failureEndsLoading: true });
+  const {
+    items: requests,
+    loading,
+    _load,
+  } = useOwnerList(['owner', 'maintenance'], read, { failureEndsLoading: true });
   const [draft, setDraft] = useState<ReportDraft | undefined>(undefined);
   // The open dialog's run; answers for a closed run are dropped.
   const openRun = useRef(0);

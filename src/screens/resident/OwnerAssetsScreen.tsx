@@ -11,7 +11,7 @@ const readAssets = (token: string) => ApiService.instance.ownerAssets(token);
 
 /** The site's fixtures and inventory. */
 export function OwnerAssetsScreen() {
-  const assets = useOwnerList(readAssets);
+  const assets = useOwnerList(['owner', 'assets'], readAssets);
   const content = ownerListSection(
     assets,
     { text: 'Demirbaş kaydı yok', icon: 'archive-outline' },

@@ -13,7 +13,7 @@ const readCargo = (token: string) => ApiService.instance.ownerCargo(token);
 
 /** Parcels received at the gate for the resident's flat. */
 export function OwnerCargoScreen() {
-  const parcels = useOwnerList(readCargo);
+  const parcels = useOwnerList(['owner', 'cargo'], readCargo);
   const content = ownerListSection(
     parcels,
     { text: 'Kargo kaydi yok', icon: 'truck-delivery-outline' },

@@ -21,7 +21,7 @@ type Vote = 'yes' | 'no';
 export function OwnerMeetingsScreen() {
   const session = useSessionOnce();
   const shown = useShown();
-  const meetings = useOwnerList(readMeetings);
+  const meetings = useOwnerList(['owner', 'meetings'], readMeetings);
 
   const _vote = async (meetingId: unknown, itemId: unknown, vote: Vote) => {
     const token = session.token;

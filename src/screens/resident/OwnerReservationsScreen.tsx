@@ -13,7 +13,7 @@ const readReservations = (token: string) => ApiService.instance.ownerReservation
 
 /** The resident's bookings of common areas, read-only. */
 export function OwnerReservationsScreen() {
-  const reservations = useOwnerList(readReservations);
+  const reservations = useOwnerList(['owner', 'reservations'], readReservations);
   const content = ownerListSection(
     reservations,
     { text: 'Rezervasyonunuz yok', icon: 'calendar' },

@@ -11,7 +11,7 @@ const readRules = (token: string) => ApiService.instance.ownerRules(token);
 
 /** The site's rules as the management publishes them. */
 export function OwnerRulesScreen() {
-  const rules = useOwnerList(readRules);
+  const rules = useOwnerList(['owner', 'rules'], readRules);
   const content = ownerListSection(
     rules,
     { text: 'Henüz kural tanımlanmamış', icon: 'format-list-checks' },

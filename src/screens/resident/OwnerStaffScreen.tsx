@@ -12,7 +12,7 @@ const readStaff = (token: string) => ApiService.instance.ownerStaff(token);
 
 /** The people who work at the site. */
 export function OwnerStaffScreen() {
-  const staff = useOwnerList(readStaff);
+  const staff = useOwnerList(['owner', 'staff'], readStaff);
   const content = ownerListSection(
     staff,
     { text: 'Personel kaydı yok', icon: 'account-multiple' },

@@ -28,7 +28,7 @@ interface Draft {
 export function ServicesScreen() {
   const session = useSessionOnce();
   const shown = useShown();
-  const services = useOwnerList(readServices);
+  const services = useOwnerList(['owner', 'services'], readServices);
   const [draft, setDraft] = useState<Draft | undefined>(undefined);
 
   // A suggestion is not a service, so the list is not reloaded; a failure is not reported.
