@@ -3,6 +3,7 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { font, type Weight } from './fonts';
 import { palette } from './palette';
+import { radius, spacing } from './spacing';
 
 /**
  * Tonal roles for the seed #1E40AF (hue about 226°). Primary, secondary and surface are fixed;
@@ -78,7 +79,7 @@ export const AppTheme = {
 
 /** Fields: white, 12 corners, a 1-unit light outline that turns 2-unit blue on focus. */
 export const fieldTheme = {
-  roundness: 12,
+  roundness: radius.md,
   colors: { background: '#FFFFFF' },
 } as const;
 
@@ -86,7 +87,7 @@ export const fieldProps = {
   mode: 'outlined' as const,
   outlineColor: palette.border,
   activeOutlineColor: palette.primary,
-  outlineStyle: { borderRadius: 12 },
-  contentStyle: { paddingHorizontal: 16, paddingVertical: 14 },
+  outlineStyle: { borderRadius: radius.md },
+  contentStyle: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
   theme: fieldTheme,
 };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { showTransientMessage } from './TransientMessages';
@@ -94,8 +95,8 @@ export function CredentialsDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  title: { fontSize: 18, color: '#0F172A', ...font('700') },
-  line: { fontSize: 14, color: '#0F172A', lineHeight: 22, ...font('500') },
+  title: { fontSize: 18, color: colors.title, ...font('700') },
+  line: { fontSize: 14, color: colors.title, lineHeight: 22, ...font('500') },
   passwordRow: { marginTop: 4 },
   tools: { flexDirection: 'row', gap: 8, marginTop: 4 },
   note: { marginTop: 12, fontSize: 13, color: palette.muted, ...font('400') },

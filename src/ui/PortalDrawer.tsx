@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { diagonal, palette } from '../theme/palette';
 import type { AdminIconName } from './kit/AdminIcon';
 
 /** The red of sign-out entries. */
-export const SIGN_OUT_RED = '#DC2626';
+export const SIGN_OUT_RED = colors.danger;
 
 export interface PortalDrawerProps {
   open: boolean;
@@ -80,7 +81,7 @@ export function DrawerDivider() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  scrim: { backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     left: 0,
@@ -92,10 +93,10 @@ const styles = StyleSheet.create({
   },
   header: { paddingHorizontal: 20, paddingBottom: 20 },
   name: { fontSize: 18, color: palette.white, ...font('700') },
-  role: { marginTop: 4, fontSize: 13, color: 'rgba(255, 255, 255, 0.8)', ...font('500') },
+  role: { marginTop: 4, fontSize: 13, color: colors.onHeroMedium, ...font('500') },
   entries: { paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: '#F1F5F9' },
-  entryLabel: { fontSize: 15, color: '#0F172A', ...font('500') },
+  pressed: { backgroundColor: colors.pressedRow },
+  entryLabel: { fontSize: 15, color: colors.title, ...font('500') },
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 8 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { CircularProgress } from './CircularProgress';
@@ -33,7 +34,7 @@ export function PrimaryButton({
       disabled={inactive}
       onPress={onPress}
       testID={testID}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      android_ripple={{ color: colors.rippleOnButton }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color },

@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { gradients } from '../../theme/colors';
 import { diagonal } from '../../theme/palette';
 
-const colors = ['#EEF2F8', '#F4F7FB', '#F8FAFC'] as const;
+const colors = gradients.canvas;
 const locations = [0, 0.4, 1] as const;
 
 /** The light background of every management page. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../../theme/colors';
+import { shadows } from '../../theme/shadows';
 import { type AdminInsets, insetStyle } from './insets';
 
 export interface AdminCardProps {
@@ -26,13 +28,13 @@ export function AdminCard({ children, padding = 0, margin = 0, style, testID }: 
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 16,
-    boxShadow: '0px 8px 24px rgba(203, 213, 225, 0.45)',
+    boxShadow: shadows.card,
   },
   card: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#F1F5F9',
-    backgroundColor: 'rgba(255, 255, 255, 0.97)',
+    borderColor: colors.divider,
+    backgroundColor: colors.card,
     overflow: 'hidden',
     flexGrow: 1,
   },

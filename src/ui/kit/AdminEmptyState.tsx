@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, gradients } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import type { AdminIconName } from './AdminIcon';
@@ -13,7 +14,7 @@ export interface AdminEmptyStateProps {
   icon?: AdminIconName;
 }
 
-const tile = ['#DBEAFE', '#CCFBF1'] as const;
+const tile = gradients.emptyTile;
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
 /** What a page shows when it has nothing to list. */
@@ -68,14 +69,14 @@ const styles = StyleSheet.create({
   },
   message: {
     marginTop: 16,
-    color: '#1E293B',
+    color: colors.textStrong,
     fontSize: 16,
     textAlign: 'center',
     ...font('600'),
   },
   details: {
     marginTop: 6,
-    color: '#64748B',
+    color: colors.textSecondary,
     fontSize: 13,
     textAlign: 'center',
     ...font('400'),

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import type { AdminIconName } from './AdminIcon';
 
 interface Props {
@@ -20,10 +21,10 @@ export function AdminHeaderButton({ icon, onPress, accessibilityLabel, testID }:
       onPress={onPress}
       testID={testID}
       hitSlop={4}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true, radius: 20 }}
+      android_ripple={{ color: colors.rippleOnHero, borderless: true, radius: 20 }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={20} color={colors.onHero} />
     </Pressable>
   );
 }
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.heroChip,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.25)' },
+  pressed: { backgroundColor: colors.heroButtonPressed },
 });

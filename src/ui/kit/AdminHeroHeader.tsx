@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
 
+import { colors, gradients } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
 import { AdminHeaderButton } from './AdminHeaderButton';
 
 const GRID_STEP = 48;
-const GRID_LINE = 'rgba(255, 255, 255, 0.07)';
-const shade = ['rgba(0, 0, 0, 0.02)', 'rgba(0, 0, 0, 0.2)'] as const;
+const GRID_LINE = colors.heroGridLine;
+const shade = gradients.heroShade;
 
 export interface AdminHeroHeaderProps {
   title: string;
@@ -124,17 +125,17 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   badge: {
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    borderColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.heroChip,
+    borderColor: colors.heroChipBorder,
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginBottom: 10,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, ...font('500') },
+  badgeText: { color: colors.onHero, fontSize: 11, ...font('500') },
   title: {
-    color: '#FFFFFF',
+    color: colors.onHero,
     fontSize: 24,
     letterSpacing: -0.3,
     lineHeight: 24 * 1.2,
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
   },
   subtitle: {
     marginTop: 6,
-    color: 'rgba(187, 222, 251, 0.9)',
+    color: colors.onHeroSubtitle,
     fontSize: 13,
     lineHeight: 13 * 1.35,
     ...font('400'),

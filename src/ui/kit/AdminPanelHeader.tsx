@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { colors, gradients } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 
@@ -12,7 +13,7 @@ export interface AdminPanelHeaderProps {
   action?: { label: string; onPress: () => void };
 }
 
-const fade = ['#F8FAFC', '#FFFFFF'] as const;
+const fade = gradients.panelHeader;
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
 /** The strip at the top of a card: title, optional subtitle and an optional text action. */
@@ -45,10 +46,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#F1F5F9',
+    borderBottomColor: colors.divider,
   },
   texts: { flex: 1 },
-  title: { color: '#0F172A', fontSize: 15, ...font('600') },
-  subtitle: { marginTop: 2, color: '#64748B', fontSize: 11, ...font('400') },
+  title: { color: colors.title, fontSize: 15, ...font('600') },
+  subtitle: { marginTop: 2, color: colors.textSecondary, fontSize: 11, ...font('400') },
   action: { fontSize: 13, ...font('600') },
 });

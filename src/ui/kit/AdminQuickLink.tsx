@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors as themeColors, withAlpha } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal } from '../../theme/palette';
 import type { AdminIconName } from './AdminIcon';
 import { type AdminStatTone, toneColors, toneGradient } from './AdminStatTone';
-import { withAlpha } from './insets';
 
 export interface AdminQuickLinkProps {
   title: string;
@@ -43,7 +43,7 @@ export function AdminQuickLink({
           pointerEvents="none"
         />
         <View style={[styles.icon, { backgroundColor: colors.main }]}>
-          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={20} color={themeColors.onAccent} />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.8)',
+    borderColor: themeColors.tileEdge,
     // Clips the gradient and the touch ripple to the rounded shape.
     overflow: 'hidden',
   },
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 12, color: '#0F172A', fontSize: 14, ...font('600') },
+  title: { marginTop: 12, color: themeColors.title, fontSize: 14, ...font('600') },
   subtitle: {
     marginTop: 4,
-    color: '#64748B',
+    color: themeColors.textSecondary,
     fontSize: 11,
     lineHeight: 11 * 1.3,
     ...font('400'),

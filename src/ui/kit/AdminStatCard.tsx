@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors as themeColors, withAlpha } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal } from '../../theme/palette';
 import type { AdminIconName } from './AdminIcon';
 import { type AdminStatTone, toneColors, toneGradient } from './AdminStatTone';
-import { withAlpha } from './insets';
 
 export interface AdminStatCardProps {
   label: string;
@@ -39,7 +39,7 @@ export function AdminStatCard({ label, value, icon, tone, hint }: AdminStatCardP
             },
           ]}
         >
-          <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={22} color={themeColors.onAccent} />
         </View>
       </LinearGradient>
     </View>
@@ -55,13 +55,13 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.8)',
+    borderColor: themeColors.tileEdge,
     overflow: 'hidden',
   },
   texts: { flex: 1, marginRight: 12 },
-  label: { color: '#64748B', fontSize: 10, letterSpacing: 0.8, ...font('700') },
-  value: { marginTop: 8, color: '#0F172A', fontSize: 22, ...font('700') },
-  hint: { marginTop: 4, color: '#64748B', fontSize: 11, ...font('400') },
+  label: { color: themeColors.textSecondary, fontSize: 10, letterSpacing: 0.8, ...font('700') },
+  value: { marginTop: 8, color: themeColors.title, fontSize: 22, ...font('700') },
+  hint: { marginTop: 4, color: themeColors.textSecondary, fontSize: 11, ...font('400') },
   tile: {
     width: 44,
     height: 44,

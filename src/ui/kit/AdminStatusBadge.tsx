@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../theme/fonts';
+import { statusBadgeColors } from '../../theme/tones';
 
 /** A status's label and colours. */
 export interface _BadgeStyle {
@@ -10,13 +11,7 @@ export interface _BadgeStyle {
   readonly border: string;
 }
 
-const done = { background: '#D1FAE5', text: '#065F46', border: '#A7F3D0' };
-const waiting = { background: '#FEF3C7', text: '#92400E', border: '#FDE68A' };
-const working = { background: '#DBEAFE', text: '#1E40AF', border: '#BFDBFE' };
-const late = { background: '#FFE4E6', text: '#9F1239', border: '#FECDD3' };
-const trial = { background: '#EDE9FE', text: '#5B21B6', border: '#DDD6FE' };
-const suspended = { background: '#FFE4E6', text: '#BE123C', border: '#FECDD3' };
-const other = { background: '#F1F5F9', text: '#475569', border: '#E2E8F0' };
+const { done, waiting, working, late, trial, suspended, other } = statusBadgeColors;
 
 // A Map, so codes such as "constructor" never find something of Object.prototype.
 const badges: ReadonlyMap<string, _BadgeStyle> = new Map([

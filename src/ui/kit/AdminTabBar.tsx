@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 
@@ -21,7 +22,7 @@ export function AdminTabBar({ tabs, selected, onSelect }: AdminTabBarProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(index)}
-            android_ripple={{ color: 'rgba(30, 64, 175, 0.08)' }}
+            android_ripple={{ color: colors.rippleTab }}
             style={styles.tab}
           >
             <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 import { CircularProgress } from '../CircularProgress';
 import { type RefreshAction, useRefreshRunner } from './scrolling';
 
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 20,
     padding: 8,
-    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.2)',
+    boxShadow: shadows.refreshBubble,
   },
 });

@@ -17,11 +17,3 @@ export function insetStyle(kind: 'margin' | 'padding', insets: AdminInsets): Vie
     ? { marginLeft: left, marginTop: top, marginRight: right, marginBottom: bottom }
     : { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom };
 }
-
-/** "#RRGGBB" at an opacity, as an rgba() colour. */
-export function withAlpha(hex: string, opacity: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!match) throw new Error(`Expected a #RRGGBB colour, got ${hex}`);
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}

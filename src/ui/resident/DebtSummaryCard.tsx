@@ -2,8 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 import { PrimaryButton } from '../PrimaryButton';
 
 export interface DebtSummaryCardProps {
@@ -54,14 +56,14 @@ export function DebtSummaryCard({ amount, allPaid, onPay }: DebtSummaryCardProps
 }
 
 const styles = StyleSheet.create({
-  shadow: { borderRadius: 20, boxShadow: '0px 10px 24px rgba(30, 64, 175, 0.28)' },
+  shadow: { borderRadius: 20, boxShadow: shadows.balanceCard },
   card: { borderRadius: 20, padding: 20, overflow: 'hidden' },
-  caption: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, ...font('500') },
+  caption: { color: colors.onHeroMuted, fontSize: 14, ...font('500') },
   amount: { marginTop: 6, color: palette.white, fontSize: 34, ...font('700') },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   statusText: {
     marginLeft: 6,
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: colors.onHeroHigh,
     fontSize: 13,
     ...font('500'),
   },

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import type { MenuIconAsset } from './icons.generated';
@@ -21,7 +22,7 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(15, 23, 42, 0.06)' }}
+      android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
@@ -32,7 +33,7 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#9CA3AF" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.chevron} />
     </Pressable>
   );
 }
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: palette.white,
   },
-  pressed: { backgroundColor: '#F9FAFB' },
+  pressed: { backgroundColor: colors.pressedTile },
   iconBox: {
     width: 42,
     height: 42,
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   },
   tint: { opacity: 0.1 },
   texts: { flex: 1, marginHorizontal: 14 },
-  title: { color: '#111827', fontSize: 15, ...font('600') },
+  title: { color: colors.tileTitle, fontSize: 15, ...font('600') },
   subtitle: { marginTop: 2, color: palette.muted, fontSize: 12, ...font('400') },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import type { AdminIconName } from '../kit/AdminIcon';
 import { AdminHeroHeader } from '../kit/AdminHeroHeader';
 import type { AdminSliverSection } from '../kit/AdminSliver';
@@ -16,7 +17,7 @@ export const OwnerPageSlivers = {
         subtitle={subtitle}
         bottom={
           <View style={styles.chip} testID="owner-header-chip">
-            <MaterialCommunityIcons name={icon} size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name={icon} size={18} color={colors.onHero} />
           </View>
         }
       />,
@@ -29,6 +30,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     padding: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.heroChip,
   },
 });

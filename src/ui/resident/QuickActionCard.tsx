@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import type { MenuIconAsset } from './icons.generated';
@@ -19,7 +20,7 @@ export function QuickActionCard({ icon, label, color, onPress }: QuickActionCard
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(15, 23, 42, 0.06)' }}
+      android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     borderColor: palette.border,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: '#F9FAFB' },
+  pressed: { backgroundColor: colors.pressedTile },
   iconBox: {
     width: 52,
     height: 52,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   tint: { opacity: 0.12 },
   label: {
     marginTop: 10,
-    color: '#1F2937',
+    color: colors.tileLabel,
     fontSize: 12,
     textAlign: 'center',
     ...font('600'),
