@@ -25,4 +25,74 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Layers: screens -> state, ui, navigation -> core -> nothing of ours. A role's screens
+    // reach another role's only through shared modules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: [
+                './src/ui',
+                './src/screens',
+                './src/navigation',
+                './src/state',
+                './src/App.tsx',
+              ],
+              message: 'The core depends on nothing above it.',
+            },
+            {
+              target: './src/state',
+              from: ['./src/ui', './src/screens', './src/navigation'],
+              message: 'Server state depends on the core only.',
+            },
+            {
+              target: './src/ui',
+              from: [
+                './src/screens',
+                './src/navigation/AppNavigator.tsx',
+                './src/navigation/SplashGate.tsx',
+                './src/navigation/routeTable.ts',
+              ],
+              message: 'Shared page elements import no screen.',
+            },
+            ...['admin', 'auth', 'manager', 'resident', 'security'].map((role) => ({
+              target: `./src/screens/${role}`,
+              from: './src/screens',
+              except: [`./${role}`, './RoleHomeCard.tsx'],
+              message:
+                "A role's screens share through src/ui or src/state, not another role's screens.",
+            })),
+          ],
+        },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Every package the app imports is declared; test and tool packages only where they run.
+    files: ['**/*.{js,ts,tsx}'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/__tests__/**',
+            '**/*.test.{ts,tsx}',
+            'src/testing/**',
+            'jest.*',
+            'e2e/**',
+            'server/**',
+            'scripts/**',
+            '*.config.{js,ts}',
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -121,7 +121,7 @@ export class FakeNetwork {
  * A fresh fake network for every test of the file, restored after it. The returned object
  * always stands for the current test's network.
  */
-export function useFakeNetwork(): FakeNetwork {
+export function setUpFakeNetwork(): FakeNetwork {
   let current: FakeNetwork | undefined;
   beforeEach(() => {
     current = new FakeNetwork();

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseError } from '../../../core/api/parseError';
-import { type FakeReply, useFakeNetwork } from '../../../testing/fakeNetwork';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, owner } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
 
-const net = useFakeNetwork();
+const net = setUpFakeNetwork();
 
 async function openPolls(polls: unknown[] | FakeReply) {
   net.on('GET', '/owner/polls', Array.isArray(polls) ? list(polls) : polls);
