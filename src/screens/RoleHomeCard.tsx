@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../navigation/routes';
 import { useSession } from '../core/session/SessionContext';
+import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { diagonal, palette } from '../theme/palette';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   role: { fontSize: 13, color: palette.primary, letterSpacing: 0.8, ...font('700') },
-  name: { marginTop: 8, fontSize: 22, color: '#0F172A', ...font('700') },
+  name: { marginTop: 8, fontSize: 22, color: colors.title, ...font('700') },
   detail: { marginTop: 4, fontSize: 14, color: palette.muted, ...font('400') },
   gap: { height: 24 },
 });

@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { type AppNavigation, pushPage } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -400,7 +401,7 @@ function TenantRow({
         onPress={() => onSend(tenant)}
         testID="admin-tenant-send"
       />
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#6B7280" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -473,7 +474,7 @@ function ProvisionDialog({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F8FAFC' },
+  fill: { flex: 1, backgroundColor: colors.page },
   center: { alignItems: 'center', justifyContent: 'center' },
   stats: { gap: 12, marginBottom: 20 },
   row: { flexDirection: 'row', gap: 12 },
@@ -491,14 +492,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
-  pressed: { backgroundColor: '#F1F5F9' },
+  pressed: { backgroundColor: colors.pressedRow },
   texts: { flex: 1 },
-  tenantName: { fontSize: 15, color: '#0F172A', ...font('600') },
+  tenantName: { fontSize: 15, color: colors.title, ...font('600') },
   tenantCode: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
   room: { height: 80 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: palette.primary },
   dialog: { backgroundColor: palette.white, borderRadius: 20, maxHeight: '90%' },
-  dialogTitle: { fontSize: 18, color: '#0F172A', ...font('700') },
+  dialogTitle: { fontSize: 18, color: colors.title, ...font('700') },
   scrollArea: { paddingHorizontal: 0 },
   formBody: { gap: 12, paddingHorizontal: 24, paddingVertical: 12 },
   action: { ...font('600') },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   caption: { fontSize: 12, color: palette.muted, ...font('400') },
-  value: { fontSize: 15, color: '#0F172A', ...font('500') },
+  value: { fontSize: 15, color: colors.title, ...font('500') },
 });

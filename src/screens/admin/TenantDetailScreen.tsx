@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -252,7 +253,7 @@ export function TenantDetailScreen() {
 const styles = StyleSheet.create({
   loading: { paddingVertical: 48, alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
-  email: { fontSize: 13, color: '#6B7280', ...font('400') },
+  email: { fontSize: 13, color: colors.textMuted, ...font('400') },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,11 +264,11 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   texts: { flex: 1 },
-  rowTitle: { fontSize: 15, color: '#0F172A', ...font('600') },
+  rowTitle: { fontSize: 15, color: colors.title, ...font('600') },
   rowSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
   gap: { height: 16 },
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  dialogTitle: { fontSize: 18, color: '#0F172A', ...font('700') },
+  dialogTitle: { fontSize: 18, color: colors.title, ...font('700') },
   dialogBody: { gap: 12 },
   action: { ...font('600') },
 });

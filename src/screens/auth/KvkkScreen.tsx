@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -104,8 +105,8 @@ export function KvkkScreen() {
 }
 
 const styles = StyleSheet.create({
-  policy: { color: '#334155', fontSize: 14, lineHeight: 14 * 1.5, ...font('400') },
+  policy: { color: colors.textBody, fontSize: 14, lineHeight: 14 * 1.5, ...font('400') },
   divider: { marginVertical: 16 },
   tick: { paddingHorizontal: 0, paddingVertical: 4, marginBottom: 16 },
-  tickLabel: { color: '#0F172A', fontSize: 14, textAlign: 'left', ...font('500') },
+  tickLabel: { color: colors.title, fontSize: 14, textAlign: 'left', ...font('500') },
 });

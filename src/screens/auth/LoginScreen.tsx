@@ -11,13 +11,17 @@ import { homeRouteFor } from '../../navigation/roles';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSession } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useShown } from '../../ui/useShown';
 import { logo } from './SplashScreen';
 
+// eslint-disable-next-line no-restricted-syntax -- the server status dot is drawn on this screen alone
 const REACHABLE = '#8BC34A';
+// eslint-disable-next-line no-restricted-syntax -- the server status dot is drawn on this screen alone
 const UNREACHABLE = '#FF9800';
 
 export function LoginScreen() {
@@ -164,7 +168,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 24 },
   logo: { width: 88, height: 88, borderRadius: 24 },
   title: { marginTop: 16, color: palette.white, fontSize: 26, ...font('700') },
-  subtitle: { marginTop: 4, color: 'rgba(255,255,255,0.7)', fontSize: 14, ...font('400') },
+  subtitle: { marginTop: 4, color: colors.onHeroMuted, fontSize: 14, ...font('400') },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,12 +183,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 24,
     padding: 24,
-    boxShadow: '0px 15px 30px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.signInCard,
   },
   heading: {
     fontSize: 22,
     textAlign: 'center',
-    color: '#0F172A',
+    color: colors.title,
     marginBottom: 20,
     ...font('700'),
   },

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     ...font('700'),
   },
-  subtitle: { marginTop: 8, color: 'rgba(255,255,255,0.7)', fontSize: 15, ...font('400') },
+  subtitle: { marginTop: 8, color: colors.onHeroMuted, fontSize: 15, ...font('400') },
   bottom: { height: 48 },
 });

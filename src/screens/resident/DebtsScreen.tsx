@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap, TypeFailure } from '../../core/api/errors';
 import { pushForResult } from '../../navigation/pageResult';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -27,7 +28,7 @@ import { useShown } from '../../ui/useShown';
 import { shownText } from './HomeScreen';
 
 const TABS = ['Bekleyen', 'Planlı', 'Ödemeler'] as const;
-const BLUE = '#1E40AF';
+const BLUE = colors.primary;
 const listMargins = { left: 20, top: 16, right: 20, bottom: 24 };
 
 const ISO =
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: '#111827', fontSize: 15, ...font('600') },
+  title: { color: colors.tileTitle, fontSize: 15, ...font('600') },
   small: { marginTop: 3, color: palette.muted, fontSize: 12, ...font('400') },
   end: { alignItems: 'flex-end', gap: 6 },
   amount: { fontSize: 16, ...font('700') },

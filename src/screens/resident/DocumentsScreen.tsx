@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -49,7 +50,7 @@ export function DocumentsScreen() {
           renderItem: (item) => (
             <AdminCard padding={14} testID="document-card">
               <View style={styles.row}>
-                <SvgMenuIcon asset="assets/icons/documents.svg" color="#1E40AF" size={28} />
+                <SvgMenuIcon asset="assets/icons/documents.svg" color={colors.primary} size={28} />
                 <View style={styles.texts}>
                   <Text style={styles.title}>{text(item.title)}</Text>
                   <Text style={styles.category}>{text(item.category)}</Text>
@@ -74,6 +75,6 @@ export function DocumentsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: '#0F172A', ...font('600') },
+  title: { fontSize: 15, color: colors.title, ...font('600') },
   category: { marginTop: 2, fontSize: 13, color: palette.muted, ...font('400') },
 });

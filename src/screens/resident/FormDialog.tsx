@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -76,7 +77,7 @@ export function loadingSliver(): AdminFillSliver {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  title: { fontSize: 18, color: '#0F172A', ...font('700') },
+  title: { fontSize: 18, color: colors.title, ...font('700') },
   content: { gap: 12 },
   action: { ...font('600') },
   loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

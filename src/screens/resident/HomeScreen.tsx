@@ -7,8 +7,11 @@ import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { type AppNavigation, pushPage } from '../../navigation/routes';
 import { useSession, useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
+import { quickActionColors, statusBadgeColors } from '../../theme/tones';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
@@ -52,37 +55,37 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
   {
     label: 'Öde',
     icon: 'assets/icons/payment.svg',
-    color: '#1E40AF',
+    color: quickActionColors.pay,
     open: (n) => pushPage(n, 'DebtsScreen'),
   },
   {
     label: 'Arıza',
     icon: 'assets/icons/maintenance.svg',
-    color: '#F59E0B',
+    color: quickActionColors.faultReport,
     open: (n) => pushPage(n, 'Maintenance'),
   },
   {
     label: 'Duyuru',
     icon: 'assets/icons/announcement.svg',
-    color: '#0D9488',
+    color: quickActionColors.announcements,
     open: (n) => pushPage(n, 'Announcements'),
   },
   {
     label: 'Mesaj',
     icon: 'assets/icons/message.svg',
-    color: '#7C3AED',
+    color: quickActionColors.messages,
     open: (n) => pushPage(n, 'Messages'),
   },
   {
     label: 'Borçlar',
     icon: 'assets/icons/wallet.svg',
-    color: '#DC2626',
+    color: quickActionColors.debts,
     open: (n) => pushPage(n, 'DebtsScreen'),
   },
   {
     label: 'Misafir',
     icon: 'assets/icons/qr.svg',
-    color: '#0891B2',
+    color: quickActionColors.visitors,
     open: (n) => pushPage(n, 'Visitors'),
   },
 ];
@@ -232,7 +235,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   center: { padding: 48, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#DC2626', fontSize: 14, textAlign: 'center', ...font('500') },
+  error: { color: colors.danger, fontSize: 14, textAlign: 'center', ...font('500') },
   content: { padding: 20 },
   headingRow: {
     flexDirection: 'row',
@@ -241,17 +244,17 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
-  heading: { color: '#0F172A', fontSize: 17, ...font('700') },
+  heading: { color: colors.title, fontSize: 17, ...font('700') },
   latest: { marginTop: 24, marginBottom: 12 },
   pill: {
-    backgroundColor: '#FEF3C7',
-    borderColor: '#FDE68A',
+    backgroundColor: statusBadgeColors.waiting.background,
+    borderColor: statusBadgeColors.waiting.border,
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { color: '#92400E', fontSize: 12, ...font('600') },
+  pillText: { color: statusBadgeColors.waiting.text, fontSize: 12, ...font('600') },
   grid: { flexDirection: 'row', marginHorizontal: -5, marginBottom: 10 },
   cell: { flex: 1, marginHorizontal: 5 },
   tile: {
@@ -263,7 +266,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.border,
-    boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.05)',
+    boxShadow: shadows.listTile,
   },
   mark: {
     width: 40,
@@ -275,7 +278,7 @@ const styles = StyleSheet.create({
   },
   markTint: { opacity: 0.12 },
   tileTexts: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { color: '#111827', fontSize: 14, ...font('600') },
+  tileTitle: { color: colors.tileTitle, fontSize: 14, ...font('600') },
   tileDue: { marginTop: 2, color: palette.muted, fontSize: 12, ...font('400') },
   tileAmount: { fontSize: 15, ...font('700') },
   spacer: { height: 24 },

@@ -2,8 +2,10 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { shadows } from '../../theme/shadows';
 import type { MenuIconAsset } from '../../ui/resident/icons.generated';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
@@ -12,9 +14,9 @@ import { HomeScreen } from './HomeScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { MenuScreen } from './MenuScreen';
 
-const SELECTED_BACKGROUND = '#DBEAFE';
-const SELECTED = '#1E40AF';
-const IDLE = '#6B7280';
+const SELECTED_BACKGROUND = colors.primarySoft;
+const SELECTED = colors.primary;
+const IDLE = colors.textMuted;
 
 interface Tab {
   label: string;
@@ -58,7 +60,7 @@ function TabItem({ tab, active, onPress }: { tab: Tab; active: boolean; onPress:
   }, [active, shade]);
   const background = shade.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(219, 234, 254, 0)', SELECTED_BACKGROUND],
+    outputRange: [colors.primarySoftClear, SELECTED_BACKGROUND],
   });
   const color = active ? SELECTED : IDLE;
   return (
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingHorizontal: 6,
     backgroundColor: palette.white,
-    boxShadow: '0px -2px 12px rgba(15, 23, 42, 0.08)',
+    boxShadow: shadows.tabBar,
   },
   item: { flex: 1, alignItems: 'center' },
   itemInner: {

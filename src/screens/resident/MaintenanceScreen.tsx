@@ -7,6 +7,7 @@ import type { JsonMap } from '../../core/api/errors';
 import { takePhoto } from '../../core/platform/camera';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
@@ -21,7 +22,7 @@ import { useShown } from '../../ui/useShown';
 import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
 import { useOwnerList } from './ownerList';
 
-const AMBER = '#F59E0B';
+const AMBER = colors.warning;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** One run of the report dialog: its texts, its token and the photos uploaded so far. */
@@ -189,6 +190,6 @@ const styles = StyleSheet.create({
   fab: { backgroundColor: AMBER, borderRadius: 16 },
   photoLabel: { ...font('600') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { flex: 1, fontSize: 15, color: '#0F172A', ...font('600') },
+  title: { flex: 1, fontSize: 15, color: colors.title, ...font('600') },
   description: { marginTop: 6, fontSize: 13, color: palette.muted, ...font('400') },
 });

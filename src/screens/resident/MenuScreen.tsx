@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { useSession } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { menuTileColors } from '../../theme/tones';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
 import { useAlwaysScrollable } from '../../ui/kit/scrolling';
@@ -48,21 +50,21 @@ const GROUPS: { title: string; tiles: Tile[] }[] = [
         title: 'Borçlarım',
         subtitle: 'Aidat ve ödeme geçmişi',
         icon: 'assets/icons/wallet.svg',
-        color: '#DC2626',
+        color: menuTileColors.debts,
         target: { tab: 1 },
       },
       {
         title: 'Online Ödeme',
         subtitle: 'Kredi kartı ile öde',
         icon: 'assets/icons/payment.svg',
-        color: '#1E40AF',
+        color: menuTileColors.onlinePayment,
         target: { tab: 1 },
       },
       {
         title: 'Arıza Bildirimi',
         subtitle: 'Yeni talep oluştur',
         icon: 'assets/icons/maintenance.svg',
-        color: '#F59E0B',
+        color: menuTileColors.faultReport,
         target: { tab: 2 },
       },
     ],
@@ -74,21 +76,21 @@ const GROUPS: { title: string; tiles: Tile[] }[] = [
         title: 'Duyurular',
         subtitle: 'Site duyuruları',
         icon: 'assets/icons/announcement.svg',
-        color: '#0D9488',
+        color: menuTileColors.announcements,
         target: { tab: 3 },
       },
       {
         title: 'Mesajlar',
         subtitle: 'Yönetim ile iletişim',
         icon: 'assets/icons/message.svg',
-        color: '#7C3AED',
+        color: menuTileColors.messages,
         target: { route: 'Messages' },
       },
       {
         title: 'Anket & Oylama',
         subtitle: 'Genel kurul oylamaları',
         icon: 'assets/icons/poll.svg',
-        color: '#059669',
+        color: menuTileColors.polls,
         target: { route: 'Polls' },
       },
     ],
@@ -100,21 +102,21 @@ const GROUPS: { title: string; tiles: Tile[] }[] = [
         title: 'Rezervasyonlar',
         subtitle: 'Ortak alan rezervasyonları',
         icon: 'assets/icons/building.svg',
-        color: '#2563EB',
+        color: menuTileColors.reservations,
         target: { route: 'OwnerReservations' },
       },
       {
         title: 'Toplantılar',
         subtitle: 'Site toplantıları ve oylamalar',
         icon: 'assets/icons/poll.svg',
-        color: '#7C3AED',
+        color: menuTileColors.meetings,
         target: { route: 'OwnerMeetings' },
       },
       {
         title: 'Kargo',
         subtitle: 'Dairenize gelen kargolar',
         icon: 'assets/icons/documents.svg',
-        color: '#D97706',
+        color: menuTileColors.cargo,
         target: { route: 'OwnerCargo' },
       },
     ],
@@ -126,56 +128,56 @@ const GROUPS: { title: string; tiles: Tile[] }[] = [
         title: 'Misafir QR Kodu',
         subtitle: 'Ziyaretçi girişi oluştur',
         icon: 'assets/icons/qr.svg',
-        color: '#0891B2',
+        color: menuTileColors.visitorQr,
         target: { route: 'Visitors' },
       },
       {
         title: 'Site Kuralları',
         subtitle: 'Apartman yönetmeliği',
         icon: 'assets/icons/documents.svg',
-        color: '#6366F1',
+        color: menuTileColors.siteRules,
         target: { route: 'OwnerRules' },
       },
       {
         title: 'Site Personeli',
         subtitle: 'Çalışan listesi',
         icon: 'assets/icons/building.svg',
-        color: '#0D9488',
+        color: menuTileColors.siteStaff,
         target: { route: 'OwnerStaff' },
       },
       {
         title: 'Demirbaşlar',
         subtitle: 'Site envanteri',
         icon: 'assets/icons/building.svg',
-        color: '#78716C',
+        color: menuTileColors.assets,
         target: { route: 'OwnerAssets' },
       },
       {
         title: 'Finans Şeffaflığı',
         subtitle: 'Site gelir/gider özeti',
         icon: 'assets/icons/wallet.svg',
-        color: '#0D9488',
+        color: menuTileColors.finance,
         target: { route: 'OwnerFinance' },
       },
       {
         title: 'Dokümanlar',
         subtitle: 'Karar defteri, sözleşmeler',
         icon: 'assets/icons/documents.svg',
-        color: '#4B5563',
+        color: menuTileColors.documents,
         target: { route: 'Documents' },
       },
       {
         title: 'Site Hizmetleri',
         subtitle: 'Yapılan ve planlanan hizmetler',
         icon: 'assets/icons/building.svg',
-        color: '#0D9488',
+        color: menuTileColors.siteServices,
         target: { route: 'Services' },
       },
       {
         title: 'Daire Bilgilerim & Profil',
         subtitle: 'Profil güncelle, şifre değiştir',
         icon: 'assets/icons/building.svg',
-        color: '#1E40AF',
+        color: menuTileColors.profile,
         target: { route: 'OwnerProfile' },
       },
     ],
@@ -259,7 +261,7 @@ export function MenuScreen() {
             <MenuTile
               icon="assets/icons/logout.svg"
               title="Çıkış Yap"
-              color="#DC2626"
+              color={menuTileColors.signOut}
               onPress={() => void _logout().catch(() => undefined)}
             />
           </AdminCard>
@@ -272,21 +274,21 @@ export function MenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  canvas: { flex: 1, backgroundColor: '#F8FAFC' },
+  canvas: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   account: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.heroAvatar,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarLetter: { color: palette.white, fontSize: 18, ...font('700') },
-  email: { flex: 1, color: '#BFDBFE', fontSize: 12, ...font('400') },
+  email: { flex: 1, color: colors.onHeroAccent, fontSize: 12, ...font('400') },
   body: { paddingHorizontal: 16, paddingTop: 4 },
-  divider: { height: 1, marginLeft: 72, backgroundColor: '#F1F5F9' },
+  divider: { height: 1, marginLeft: 72, backgroundColor: colors.divider },
   smallGap: { height: 20 },
   version: {
     marginTop: 32,

@@ -6,6 +6,7 @@ import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -124,7 +125,7 @@ export function MessagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: '#1E40AF', borderRadius: 28 },
-  subject: { fontSize: 15, color: '#0F172A', ...font('600') },
+  fab: { backgroundColor: colors.primary, borderRadius: 28 },
+  subject: { fontSize: 15, color: colors.title, ...font('600') },
   body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.muted, ...font('400') },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -45,7 +46,7 @@ export function OwnerAssetsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
-  name: { fontSize: 15, color: '#0F172A', ...font('600') },
+  name: { fontSize: 15, color: colors.title, ...font('600') },
   detail: { marginTop: 2, fontSize: 13, color: palette.muted, ...font('400') },
-  value: { fontSize: 15, color: '#0F172A', ...font('700') },
+  value: { fontSize: 15, color: colors.title, ...font('700') },
 });

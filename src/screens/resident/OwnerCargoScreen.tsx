@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -21,7 +22,11 @@ export function OwnerCargoScreen() {
     (parcel) => (
       <AdminCard padding={14} testID="cargo-card">
         <View style={styles.row}>
-          <MaterialCommunityIcons name="package-variant-closed" size={28} color="#2563EB" />
+          <MaterialCommunityIcons
+            name="package-variant-closed"
+            size={28}
+            color={colors.accentBlue}
+          />
           <View style={styles.flex}>
             <Text style={styles.carrier}>{shownText(parcel.carrier, 'Kargo')}</Text>
             <Text style={styles.detail}>{`Takip: ${shownText(parcel.tracking_no, '-')}`}</Text>
@@ -47,7 +52,7 @@ export function OwnerCargoScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
-  carrier: { fontSize: 15, color: '#0F172A', ...font('600') },
+  carrier: { fontSize: 15, color: colors.title, ...font('600') },
   detail: { marginTop: 2, fontSize: 13, color: palette.muted, ...font('400') },
   small: { marginTop: 2, fontSize: 11, color: palette.muted, ...font('400') },
 });

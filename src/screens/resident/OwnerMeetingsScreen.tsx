@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -107,11 +108,11 @@ function MeetingCard({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: '#0F172A', ...font('700') },
+  title: { fontSize: 16, color: colors.title, ...font('700') },
   date: { marginTop: 4, fontSize: 13, color: palette.muted, ...font('400') },
   badge: { marginTop: 8, flexDirection: 'row' },
   item: { marginTop: 14 },
-  itemTitle: { fontSize: 14, color: '#0F172A', ...font('600') },
+  itemTitle: { fontSize: 14, color: colors.title, ...font('600') },
   buttons: { marginTop: 8, flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 12 },
   buttonLabel: { ...font('600') },

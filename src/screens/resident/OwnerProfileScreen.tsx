@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -188,10 +189,10 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: '#DBEAFE',
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unitTitle: { fontSize: 16, color: '#0F172A', ...font('600') },
+  unitTitle: { fontSize: 16, color: colors.title, ...font('600') },
   unitSubtitle: { marginTop: 2, fontSize: 13, color: palette.muted, ...font('400') },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -46,7 +47,7 @@ function ReservationCard({ reservation }: { reservation: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, color: '#0F172A', ...font('600') },
+  title: { fontSize: 15, color: colors.title, ...font('600') },
   time: { marginTop: 4, fontSize: 12, color: palette.muted, ...font('400') },
   badge: { marginTop: 8, flexDirection: 'row' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -34,6 +35,6 @@ export function OwnerRulesScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, color: '#0F172A', ...font('700') },
+  title: { fontSize: 15, color: colors.title, ...font('700') },
   body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.muted, ...font('400') },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import {
   isWebAddress,
   type PaymentPageProps,
@@ -62,7 +63,13 @@ export function PaymentWebViewScreen(props: PaymentPageProps) {
           onLoad={onLoad}
           referrerPolicy="no-referrer"
           data-testid="payment-frame"
-          style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: '#FFFFFF' }}
+          style={{
+            flex: 1,
+            width: '100%',
+            height: '100%',
+            border: 0,
+            backgroundColor: colors.surface,
+          }}
         />
       )}
     </View>

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { usePolls, useVotePoll } from '../../state/queries/residentCommunity';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -73,7 +74,7 @@ function PollCard({ poll, onVote }: { poll: JsonMap; onVote: (index: number) => 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: '#0F172A', ...font('700') },
+  title: { fontSize: 16, color: colors.title, ...font('700') },
   description: { marginTop: 6, fontSize: 13, lineHeight: 19, color: palette.muted, ...font('400') },
   options: { marginTop: 12, gap: 8 },
   option: { alignSelf: 'stretch', borderRadius: 12 },

@@ -6,6 +6,7 @@ import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -119,11 +120,11 @@ function ServiceCard({ service }: { service: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: '#1E40AF', borderRadius: 16 },
+  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
   side: { alignItems: 'flex-end', gap: 6 },
-  title: { fontSize: 15, color: '#0F172A', ...font('600') },
+  title: { fontSize: 15, color: colors.title, ...font('600') },
   description: { marginTop: 4, fontSize: 13, color: palette.muted, ...font('400') },
   date: { fontSize: 12, color: palette.muted, ...font('400') },
 });

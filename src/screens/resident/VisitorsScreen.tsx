@@ -8,6 +8,7 @@ import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -19,8 +20,8 @@ import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
 import { useShown } from '../../ui/useShown';
 import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
 
-const BLUE = '#1E40AF';
-const PALE_BLUE = '#DBEAFE';
+const BLUE = colors.primary;
+const PALE_BLUE = colors.primarySoft;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Today on the device clock, local time, as YYYY-MM-DD. */
@@ -37,8 +38,8 @@ function EntryQr({ value, size, testID }: { value: string; size: number; testID:
         value={value}
         size={size}
         ecl="L"
-        color="#000000"
-        backgroundColor="#FFFFFF"
+        color={colors.qrDark}
+        backgroundColor={colors.qrLight}
         quietZone={Math.max(4, Math.round(size / 12))}
       />
     </View>
@@ -215,9 +216,9 @@ function VisitorCard({ visitor }: { visitor: JsonMap }) {
 const styles = StyleSheet.create({
   fab: { backgroundColor: BLUE, borderRadius: 16 },
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  dialogTitle: { fontSize: 18, color: '#0F172A', textAlign: 'center', ...font('700') },
+  dialogTitle: { fontSize: 18, color: colors.title, textAlign: 'center', ...font('700') },
   createdBody: { alignItems: 'center', gap: 12 },
-  code: { fontSize: 16, color: '#0F172A', letterSpacing: 0.5, ...font('700') },
+  code: { fontSize: 16, color: colors.title, letterSpacing: 0.5, ...font('700') },
   hint: { fontSize: 13, color: palette.muted, ...font('400') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   qrTile: {
@@ -229,6 +230,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  name: { fontSize: 15, color: '#0F172A', ...font('600') },
+  name: { fontSize: 15, color: colors.title, ...font('600') },
   codeLine: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
 });

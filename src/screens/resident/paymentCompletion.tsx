@@ -9,6 +9,7 @@ import { ApiService } from '../../core/api/ApiService';
 import { usePageResult } from '../../navigation/pageResult';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { showTransientMessage } from '../../ui/TransientMessages';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1E40AF',
+    backgroundColor: colors.primary,
     minHeight: 56,
     paddingHorizontal: 4,
   },

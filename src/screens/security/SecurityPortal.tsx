@@ -8,6 +8,7 @@ import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -26,7 +27,7 @@ import { useShown } from '../../ui/useShown';
 import { DrawerEntry, PortalDrawer, SIGN_OUT_RED } from '../../ui/PortalDrawer';
 import { QrScanner } from './QrScanner';
 
-const BUTTON_BLUE = '#1E40AF';
+const BUTTON_BLUE = colors.primary;
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const count = (value: unknown) => (value === undefined || value === null ? '0' : String(value));
 
@@ -298,20 +299,20 @@ function VisitorCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F8FAFC' },
+  fill: { flex: 1, backgroundColor: colors.page },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   scanner: { marginTop: 12 },
   scanContent: { height: 48 },
   scanLabel: { fontSize: 15, ...font('600') },
-  heading: { marginHorizontal: 20, fontSize: 16, color: '#0F172A', ...font('700') },
+  heading: { marginHorizontal: 20, fontSize: 16, color: colors.title, ...font('700') },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 15, color: '#0F172A', ...font('600') },
-  unit: { marginTop: 4, fontSize: 12, color: '#6B7280', ...font('400') },
+  name: { flex: 1, fontSize: 15, color: colors.title, ...font('600') },
+  unit: { marginTop: 4, fontSize: 12, color: colors.textMuted, ...font('400') },
   actions: { marginTop: 8, flexDirection: 'row' },
   action: { ...font('600') },
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  dialogTitle: { fontSize: 18, color: '#0F172A', ...font('700') },
+  dialogTitle: { fontSize: 18, color: colors.title, ...font('700') },
   dialogText: { fontSize: 14, color: palette.muted, ...font('400') },
 });
