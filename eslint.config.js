@@ -95,4 +95,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours are named by their role in src/theme; a literal elsewhere is a colour without a name.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/i]',
+          message: 'Use a colour token from src/theme.',
+        },
+        {
+          selector: 'TemplateLiteral[quasis.0.value.raw=/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/i]',
+          message: 'Use a colour token from src/theme.',
+        },
+      ],
+    },
+  },
 ]);
