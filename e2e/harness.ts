@@ -5,19 +5,25 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { DEV_PUBLISHER_URL, DEV_SIGNING_KEY } from '../scripts/devSettings';
 import { ROOT, type WebBuildSettings } from '../scripts/webBuild';
+import { claimPort, DEFAULT_PORT, releasePort, webBuildFor } from './runPort';
 
-export const E2E_PORT = Number(process.env.E2E_PORT || 8377);
+/**
+ * The run's port, chosen by the global setup (or set by hand). Every server of a run uses it,
+ * since its web build knows no other. Outside a jest run (npm run bench) the fixed default is
+ * claimed, so that no browser test run takes it meanwhile.
+ */
+export const E2E_PORT = ((): number => {
+  if (process.env.E2E_PORT) return Number(process.env.E2E_PORT);
+  if (!claimPort(DEFAULT_PORT)) {
+    throw new Error(`Port ${DEFAULT_PORT} is in use by a browser test run: set E2E_PORT.`);
+  }
+  process.once('exit', () => releasePort(DEFAULT_PORT));
+  return DEFAULT_PORT;
+})();
 export const APP_URL = `http://127.0.0.1:${E2E_PORT}/`;
 
-export const webBuild: WebBuildSettings = {
-  // One build per port, so runs on different ports never share (or rebuild) each other's files.
-  outDir: path.join(ROOT, 'e2e', `.web-${E2E_PORT}`),
-  baseUrl: `http://127.0.0.1:${E2E_PORT}/api/v1`,
-  signingKey: DEV_SIGNING_KEY,
-  publisherUrl: DEV_PUBLISHER_URL,
-};
+export const webBuild: WebBuildSettings = webBuildFor(E2E_PORT);
 
 /** The browser: a CHROMIUM_PATH setting, else the first Chromium-like program on PATH. */
 export function chromiumPath(): string {
@@ -49,7 +55,10 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
   });
 }
 
-/** A stand-in server on freshly seeded data of its own, serving the test build of the app. */
+/**
+ * A stand-in server on freshly seeded data of its own, serving the test build of the app on the
+ * run's port; started again after a stop, it is back on the same one.
+ */
 export class TestServer {
   private child: ChildProcess | undefined;
   readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavelto-e2e-'));
@@ -82,7 +91,10 @@ export class TestServer {
       child.stderr?.on('data', onData);
       child.once('exit', (code) => {
         clearTimeout(timer);
-        reject(new Error(`Server exited with ${code}:\n${output}`));
+        const hint = output.includes('EADDRINUSE')
+          ? `Port ${E2E_PORT} is taken. The test files of a run share its port, so they run one at a time (--runInBand).\n`
+          : '';
+        reject(new Error(`${hint}Server exited with ${code}:\n${output}`));
       });
     });
   }
