@@ -66,7 +66,8 @@ export interface WriteCallbacks<R, V> {
 
 /**
  * A write of one screen, sent with the session's token. Each call's callbacks run only while
- * the screen is shown; `run` never rejects, and without a session it sends nothing.
+ * the screen is shown, and a failure inside `onSuccess` goes to `onError`; `run` never
+ * rejects (unless `onError` itself throws), and without a session it sends nothing.
  */
 export function useScreenMutation<V, R>(write: (token: string, variables: V) => Promise<R>) {
   const session = useSessionOnce();
@@ -79,14 +80,13 @@ export function useScreenMutation<V, R>(write: (token: string, variables: V) => 
     async (variables: V, callbacks: WriteCallbacks<R, V> = {}): Promise<void> => {
       const token = session.token;
       if (token === undefined) return;
-      let result: R;
       try {
-        result = await mutateAsync({ token, variables });
+        const result = await mutateAsync({ token, variables });
+        // A reply the screen cannot use fails like a refused write.
+        if (mounted.current) await callbacks.onSuccess?.(result, variables);
       } catch (error) {
         if (mounted.current) await callbacks.onError?.(error, variables);
-        return;
       }
-      if (mounted.current) await callbacks.onSuccess?.(result, variables);
     },
     [mounted, mutateAsync, session],
   );

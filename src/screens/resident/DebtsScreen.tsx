@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap, TypeFailure } from '../../core/api/errors';
 import { pushForResult } from '../../navigation/pageResult';
 import type { AppNavigation } from '../../navigation/routes';
-import { useSessionOnce } from '../../core/session/SessionContext';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -20,8 +19,8 @@ import {
   type AdminSliverSection,
 } from '../../ui/kit/AdminSliver';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
-import { AdminTabBar } from '../../ui/kit/AdminTabBar';
 import { AdminTabbedPage } from '../../ui/kit/AdminTabbedPage';
+import { useDues, usePayCharge } from '../../state/queries/owner';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { useShown } from '../../ui/useShown';
@@ -75,67 +74,38 @@ function optionalText(record: JsonMap | undefined, name: string): string | undef
 
 /** The flat's dues, planned dues and payments, and the start of a card payment. */
 export function DebtsScreen() {
-  const session = useSessionOnce();
   const navigation = useNavigation<AppNavigation>();
+  const dues = useDues();
+  const payCharge = usePayCharge();
   const shown = useShown();
-  const [charges, setCharges] = useState<JsonMap[]>([]);
-  const [payments, setPayments] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
+  // Silent: a failed load ends the ring and the lists keep what they showed.
+  const loading = dues.isPending;
+  const charges = dues.data?.charges ?? [];
+  const payments = dues.data?.payments ?? [];
 
-  const _load = useCallback(() => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    const both = async () => {
-      const chargeList = await ApiService.instance.ownerCharges(token);
-      const paymentList = await ApiService.instance.ownerPayments(token);
-      return { chargeList, paymentList };
-    };
-    return both().then(
-      ({ chargeList, paymentList }) => {
-        if (!shown()) return;
-        setCharges(chargeList);
-        setPayments(paymentList);
-        setLoading(false);
+  const _pay = (charge: JsonMap) =>
+    payCharge.run(charge.id, {
+      onSuccess: async (reply) => {
+        const data = reply.data;
+        if (data !== undefined && data !== null && !isJsonMap(data)) {
+          throw new TypeFailure('Expected an object in "data"');
+        }
+        const record = isJsonMap(data) ? data : undefined;
+        const sessionToken = optionalText(record, 'session_token');
+        const redirectUrl = optionalText(record, 'redirect_url');
+        if (sessionToken !== undefined && redirectUrl !== undefined) {
+          const paid = await pushForResult<boolean, 'PaymentWebViewScreen'>(
+            navigation,
+            'PaymentWebViewScreen',
+            { redirectUrl, sessionToken },
+          );
+          if (paid === true && shown()) showTransientMessage('Ödeme tamamlandı!');
+        }
+        void dues.reload();
       },
-      () => {
-        // Silent: the lists keep what they showed.
-        if (shown()) setLoading(false);
-      },
-    );
-  }, [session, shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _pay = async (charge: JsonMap) => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      const id = charge.id;
-      if (typeof id !== 'string') throw new TypeFailure('A charge identifier must be a text');
-      const reply = await ApiService.instance.payCharge(token, id);
-      const data = reply.data;
-      if (data !== undefined && data !== null && !isJsonMap(data)) {
-        throw new TypeFailure('Expected an object in "data"');
-      }
-      const record = isJsonMap(data) ? data : undefined;
-      const sessionToken = optionalText(record, 'session_token');
-      const redirectUrl = optionalText(record, 'redirect_url');
-      if (sessionToken !== undefined && redirectUrl !== undefined && shown()) {
-        const paid = await pushForResult<boolean, 'PaymentWebViewScreen'>(
-          navigation,
-          'PaymentWebViewScreen',
-          { redirectUrl, sessionToken },
-        );
-        if (paid === true && shown()) showTransientMessage('Ödeme tamamlandı!');
-      }
-      if (shown()) void _load();
-    } catch (failure) {
-      if (shown()) showTransientMessage(ApiService.parseError(failure));
-    }
-  };
+      onError: (failure) => showTransientMessage(ApiService.parseError(failure)),
+    });
 
   const _chargeCard = (charge: JsonMap) => {
     const paid = isPaid(charge);
@@ -174,7 +144,11 @@ export function DebtsScreen() {
     );
   };
 
-  const _chargeList = (list: JsonMap[], empty = 'Borcunuz bulunmuyor.'): AdminSliverSection =>
+  const _chargeList = (
+    list: JsonMap[],
+    index: number,
+    empty = 'Borcunuz bulunmuyor.',
+  ): AdminSliverSection =>
     list.length === 0
       ? adminEmptySliver(empty, 'receipt')
       : adminListSliver({
@@ -183,7 +157,7 @@ export function DebtsScreen() {
           renderItem: _chargeCard,
           margins: listMargins,
           gap: 12,
-          key: `charges-${tab}`,
+          key: `charges-${index}`,
         });
 
   const _paymentList = (): AdminSliverSection =>
@@ -219,38 +193,47 @@ export function DebtsScreen() {
           key: 'payments',
         });
 
-  let sections: AdminSliverSection[];
-  if (loading) {
-    sections = [
-      adminFillSliver(
-        () => (
-          <View style={styles.center} testID="debts-loading">
-            <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
-          </View>
+  const _tab = (index: number): AdminSliverSection[] => {
+    if (loading) {
+      return [
+        adminFillSliver(
+          () => (
+            <View style={styles.center} testID="debts-loading">
+              <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
+            </View>
+          ),
+          'loading',
         ),
-        'loading',
-      ),
-    ];
-  } else if (tab === 0) {
-    sections = [_chargeList(charges.filter((c) => !isPaid(c)))];
-  } else if (tab === 1) {
-    const now = new Date();
-    sections = [
-      _chargeList(
-        charges.filter((c) => !isPaid(c) && isDueInFuture(c, now)),
-        'Planlı borcunuz yok.',
-      ),
-    ];
-  } else {
-    sections = [_paymentList()];
-  }
+      ];
+    }
+    if (index === 0)
+      return [
+        _chargeList(
+          charges.filter((c) => !isPaid(c)),
+          index,
+        ),
+      ];
+    if (index === 1) {
+      const now = new Date();
+      return [
+        _chargeList(
+          charges.filter((c) => !isPaid(c) && isDueInFuture(c, now)),
+          index,
+          'Planlı borcunuz yok.',
+        ),
+      ];
+    }
+    return [_paymentList()];
+  };
 
   return (
     <AdminTabbedPage
       title="Borçlarım"
       subtitle="Borç ve ödeme takibi"
-      tabBar={<AdminTabBar tabs={TABS} selected={tab} onSelect={setTab} />}
-      sections={sections}
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      renderTab={_tab}
     />
   );
 }

@@ -1,24 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { renderScreen } from '../../../testing/renderScreen';
+import { swipeToTab } from '../../../testing/swipeToTab';
 import { isDueInFuture, parseIsoDate } from '../DebtsScreen';
 import { charge, list, localDay, owner, residentLists } from './residentTesting';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function openDebts(replies: Record<string, FakeReply>) {
   residentLists(net, replies);
-  const session = await signedInSession(net, owner);
-  await renderApp(session, 'DebtsScreen');
+  await renderScreen(net, 'DebtsScreen', undefined, { user: owner });
   await screen.findByText('Borçlarım');
 }
 
@@ -50,6 +42,13 @@ describe('the dues tabs', () => {
 
     await fireEvent.press(screen.getByText('Planlı'));
     expect(titles()).toEqual(['Borç next']);
+
+    await swipeToTab(2);
+    expect(screen.getByRole('tab', { name: 'Ödemeler' })).toBeSelected();
+    expect(titles()).toEqual([]);
+    expect(screen.getByText('Henüz ödeme kaydı yok.')).toBeOnTheScreen();
+    await swipeToTab(0);
+    expect(titles()).toEqual(['Borç next', 'Borç today', 'Borç dotted', 'Borç odd']);
   });
 
   it('show payments with their fallbacks, and the three empty texts', async () => {

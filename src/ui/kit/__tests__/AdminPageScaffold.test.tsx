@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { AdminCard } from '../AdminCard';
 import { AdminPageScaffold } from '../AdminPageScaffold';
-import { AdminTabBar } from '../AdminTabBar';
 import { AdminTabbedPage } from '../AdminTabbedPage';
 import { hasPullToRefresh, pullToRefresh } from './pullToRefresh';
 import { renderInStack } from './renderInStack';
+import { swipeToTab } from '../../../testing/swipeToTab';
 
 test('a scaffold without a refresh action offers no pull-to-refresh; with one it runs it', async () => {
   await renderInStack(() => (
@@ -45,18 +45,28 @@ test('the body has its default margins, and a card without inner space meets its
   });
 });
 
-test('a tabbed page holds its tab bar in a card above the selected tab', async () => {
+test('a tabbed page holds its tab bar in a card above the selected tab; tabs tap and swipe', async () => {
   const onSelect = jest.fn();
+  const tabs = ['Bekleyen', 'Ödenen'];
   await renderInStack(() => (
     <AdminTabbedPage
       title="Borçlar"
       subtitle="Aidat ve ödemeler"
-      tabBar={<AdminTabBar tabs={['Bekleyen', 'Ödenen']} selected={0} onSelect={onSelect} />}
-      sections={[<Text key="row">Ocak aidatı</Text>]}
+      tabs={tabs}
+      selected={0}
+      onSelect={onSelect}
+      renderTab={(index) => [
+        <Text key="row">{index === 0 ? 'Ocak aidatı' : 'Şubat ödemesi'}</Text>,
+      ]}
     />
   ));
   expect(screen.getByRole('tab', { name: 'Bekleyen' })).toBeSelected();
   expect(screen.getByText('Ocak aidatı')).toBeTruthy();
+  // The other tab is laid out beside it, hidden from screen readers until swiped in.
+  expect(screen.queryByText('Şubat ödemesi')).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('tab', { name: 'Ödenen' }));
-  expect(onSelect).toHaveBeenCalledWith(1);
+  expect(onSelect).toHaveBeenLastCalledWith(1);
+  onSelect.mockClear();
+  await swipeToTab(1);
+  expect(onSelect).toHaveBeenLastCalledWith(1);
 });
