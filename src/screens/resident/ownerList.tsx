@@ -7,9 +7,7 @@ import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { loadingSliver } from './FormDialog';
 
-/** A value shown as text; missing and null give the fallback. */
-export const shownText = (value: unknown, fallback = '') =>
-  value === undefined || value === null ? fallback : String(value);
+export { shownText } from '../../ui/shownText';
 
 /**
  * What a resident list page shows of its query: the rows, and whether the progress ring
