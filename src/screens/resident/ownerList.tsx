@@ -7,7 +7,9 @@ import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { loadingSliver } from './FormDialog';
 
-export { shownText } from '../../ui/shownText';
+import { shownText } from '../../ui/shownText';
+
+export { shownText };
 
 /**
  * What a resident list page shows of its query: the rows, and whether the progress ring
