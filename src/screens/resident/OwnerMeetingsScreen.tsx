@@ -3,40 +3,36 @@ import { Button } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { useMeetings, useVoteMeeting } from '../../state/queries/residentCommunity';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readMeetings = (token: string) => ApiService.instance.ownerMeetings(token);
+import { ownerListSection, ownerListState } from './ownerList';
 
 type Vote = 'yes' | 'no';
 
 /** The site's meetings; the resident votes yes or no on the agenda items put to a vote. */
 export function OwnerMeetingsScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const meetings = useOwnerList(['owner', 'meetings'], readMeetings);
+  const meetings = ownerListState(useMeetings());
+  const vote = useVoteMeeting();
 
-  const _vote = async (meetingId: unknown, itemId: unknown, vote: Vote) => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      await ApiService.instance.ownerMeetingVote(token, meetingId, itemId, vote);
-    } catch (error) {
-      showTransientMessage(ApiService.parseError(error));
-      return;
-    }
-    if (!shown()) return;
-    showTransientMessage('Oyunuz kaydedildi');
-    meetings._load().catch(() => undefined);
-  };
+  // The list is read again after an accepted vote; a refused one leaves it as it was.
+  const _vote = (meetingId: unknown, itemId: unknown, answer: Vote) =>
+    vote.run(
+      { meetingId, itemId, answer },
+      {
+        onSuccess: () => {
+          showTransientMessage('Oyunuz kaydedildi');
+          void meetings._load();
+        },
+        onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      },
+    );
 
   const content = ownerListSection(
     meetings,

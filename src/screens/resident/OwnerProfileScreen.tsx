@@ -1,11 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import {
+  useChangePassword,
+  useOwnerProfile,
+  useSaveOwnerProfile,
+} from '../../state/queries/residentCommunity';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -14,9 +18,8 @@ import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
-import { shownText } from './ownerList';
 
 interface Contact {
   phone: string;
@@ -25,6 +28,16 @@ interface Contact {
   address: string;
 }
 const NO_CONTACT: Contact = { phone: '', bank_name: '', iban: '', address: '' };
+
+function contactOf(profile: JsonMap): Contact {
+  const user = isJsonMap(profile.user) ? profile.user : {};
+  return {
+    phone: shownText(user.phone),
+    bank_name: shownText(user.bank_name),
+    iban: shownText(user.iban),
+    address: shownText(user.address),
+  };
+}
 
 interface Passwords {
   current: string;
@@ -42,60 +55,36 @@ const passwordProps = {
 
 /** The resident's flat, contact and bank details, and the password change. */
 export function OwnerProfileScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [profile, setProfile] = useState<JsonMap | undefined>(undefined);
+  // A failed load is not reported: the fields stay empty and no flat card shows.
+  const profile = useOwnerProfile().data;
+  const saveProfile = useSaveOwnerProfile();
+  const changePassword = useChangePassword();
   const [contact, setContact] = useState<Contact>(NO_CONTACT);
+  const [filledFrom, setFilledFrom] = useState<JsonMap | undefined>(undefined);
   const [passwords, setPasswords] = useState<Passwords>({ current: '', next: '', repeat: '' });
 
-  // A failed load is not reported: the fields stay empty and no flat card shows.
-  useEffect(() => {
-    const token = session.token;
-    if (!token) return;
-    ApiService.instance
-      .ownerProfile(token)
-      .then((record) => {
-        if (!shown()) return;
-        const user = isJsonMap(record.user) ? record.user : {};
-        setProfile(record);
-        setContact({
-          phone: shownText(user.phone),
-          bank_name: shownText(user.bank_name),
-          iban: shownText(user.iban),
-          address: shownText(user.address),
-        });
-      })
-      .catch(() => undefined);
-  }, [session, shown]);
+  // The fields take the loaded details once, when they arrive; what is typed after stays.
+  if (profile !== undefined && profile !== filledFrom) {
+    setFilledFrom(profile);
+    setContact(contactOf(profile));
+  }
 
   // Sent as typed: the server checks the details (a wrong IBAN is refused with its reason).
-  const _saveProfile = async () => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      await ApiService.instance.updateOwnerProfile(token, { ...contact });
-      if (shown()) showTransientMessage('Profil güncellendi.');
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
-    }
-  };
+  const _saveProfile = () =>
+    saveProfile.run(
+      { ...contact },
+      {
+        onSuccess: () => showTransientMessage('Profil güncellendi.'),
+        onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      },
+    );
 
   // The server decides whether the new password is acceptable and matches its repetition.
-  const _changePwd = async () => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      await ApiService.instance.changePassword(
-        token,
-        passwords.current,
-        passwords.next,
-        passwords.repeat,
-      );
-      if (shown()) showTransientMessage('Şifre değiştirildi.');
-    } catch (error) {
-      showTransientMessage(ApiService.parseError(error));
-    }
-  };
+  const _changePwd = () =>
+    changePassword.run(passwords, {
+      onSuccess: () => showTransientMessage('Şifre değiştirildi.'),
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
 
   const unit = profile && isJsonMap(profile.unit) ? profile.unit : undefined;
   const field = (name: keyof Contact, label: string) => (

@@ -1,20 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { useReservations } from '../../state/queries/residentCommunity';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readReservations = (token: string) => ApiService.instance.ownerReservations(token);
+import { shownText } from '../../ui/shownText';
+import { ownerListSection, ownerListState } from './ownerList';
 
 /** The resident's bookings of common areas, read-only. */
 export function OwnerReservationsScreen() {
-  const reservations = useOwnerList(['owner', 'reservations'], readReservations);
+  const reservations = ownerListState(useReservations());
   const content = ownerListSection(
     reservations,
     { text: 'Rezervasyonunuz yok', icon: 'calendar' },

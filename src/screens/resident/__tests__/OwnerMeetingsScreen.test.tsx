@@ -1,18 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { list, owner } from './residentTesting';
+import { parseError } from '../../../core/api/parseError';
+import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner, refusal } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 const meeting = {
   id: '3',
@@ -27,7 +20,7 @@ const meeting = {
 
 async function openMeetings(meetings: unknown[]) {
   net.on('GET', '/owner/meetings', list(meetings));
-  await renderApp(await signedInSession(net, owner), 'OwnerMeetings');
+  await renderScreen(net, 'OwnerMeetings', undefined, { user: owner });
   await screen.findByText('Toplantilar');
 }
 
@@ -59,13 +52,26 @@ it('a vote sends the item and the answer, shows the message and reloads', async 
 });
 
 it('a refused vote shows the server message and does not reload', async () => {
-  net.on('POST', '/owner/meetings/3/vote', {
-    status: 422,
-    data: { success: false, error: { message: 'Toplantı oylamaya kapalı.' } },
-  });
+  net.on('POST', '/owner/meetings/3/vote', refusal(422, 'Toplantı oylamaya kapalı.'));
   await openMeetings([meeting]);
   await fireEvent.press(await screen.findByText('Evet'));
   expect(await screen.findByText('Toplantı oylamaya kapalı.')).toBeOnTheScreen();
+  expect(reads()).toHaveLength(1);
+});
+
+it.each([
+  ['the meeting', { ...meeting, id: 3 }],
+  [
+    'the agenda item',
+    { ...meeting, agenda_items: [{ id: 2, title: 'Bütçe onayı', requires_vote: true }] },
+  ],
+])('a vote whose %s id is not a text sends nothing and says why', async (_case, odd) => {
+  await openMeetings([odd]);
+  await fireEvent.press(await screen.findByText('Evet'));
+  expect(
+    await screen.findByText(parseError(new Error('not a transport failure'))),
+  ).toBeOnTheScreen();
+  expect(net.requests.some((r) => r.method === 'POST')).toBe(false);
   expect(reads()).toHaveLength(1);
 });
 

@@ -6,25 +6,17 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { owner, record } from './residentTesting';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { owner, record, refusal } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 const saved: FakeReply = { status: 200, data: { success: true, data: {} } };
 
-async function openProfile(profile: unknown) {
-  net.on('GET', '/owner/profile', record(profile));
-  await renderApp(await signedInSession(net, owner), 'OwnerProfile');
+async function openProfile(profile: unknown, reply: FakeReply = record(profile)) {
+  net.on('GET', '/owner/profile', reply);
+  await renderScreen(net, 'OwnerProfile', undefined, { user: owner });
   await screen.findByText('Profilim');
 }
 
@@ -50,6 +42,15 @@ it('fills the fields from the profile, a number IBAN as text, and shows no flat 
   expect(screen.getByTestId('profile-bank_name')).toHaveDisplayValue('Ziraat');
   expect(screen.getByTestId('profile-address')).toHaveDisplayValue('');
   expect(screen.queryByTestId('profile-unit')).not.toBeOnTheScreen();
+});
+
+it('a failed load shows no flat card, empty fields and no message', async () => {
+  await openProfile(undefined, { fail: 'network' });
+  await waitFor(() => expect(net.requests.some((r) => r.path === '/owner/profile')).toBe(true));
+  expect(screen.queryByTestId('profile-unit')).not.toBeOnTheScreen();
+  for (const name of ['phone', 'bank_name', 'iban', 'address'])
+    expect(screen.getByTestId(`profile-${name}`)).toHaveDisplayValue('');
+  expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
 });
 
 it('saves the four fields as typed; empty ones go as empty texts', async () => {
@@ -82,10 +83,7 @@ it('a refused save shows the server reason instead of a success message', async 
 });
 
 it('sends mismatching passwords as typed and shows the refusal', async () => {
-  net.on('POST', '/consent/change-password', {
-    status: 422,
-    data: { success: false, error: { message: 'Sifreler eslesmiyor.' } },
-  });
+  net.on('POST', '/consent/change-password', refusal(422, 'Sifreler eslesmiyor.'));
   await openProfile({});
   await fireEvent.changeText(screen.getByTestId('profile-current-password'), 'Eski1234!');
   await fireEvent.changeText(screen.getByTestId('profile-new-password'), 'Yeni1234!');

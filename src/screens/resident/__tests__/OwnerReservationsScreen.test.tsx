@@ -1,22 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { list, owner } from './residentTesting';
+import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function openReservations(reservations: unknown[]) {
   net.on('GET', '/owner/reservations', list(reservations));
-  await renderApp(await signedInSession(net, owner), 'OwnerReservations');
+  await renderScreen(net, 'OwnerReservations', undefined, { user: owner });
   await screen.findByText('Rezervasyonlar');
 }
 
