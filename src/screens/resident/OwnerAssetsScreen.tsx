@@ -1,18 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
+import { useAssets } from '../../state/queries/siteInfo';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readAssets = (token: string) => ApiService.instance.ownerAssets(token);
+import { shownText } from '../../ui/shownText';
+import { ownerListSection, ownerListState } from './ownerList';
 
 /** The site's fixtures and inventory. */
 export function OwnerAssetsScreen() {
-  const assets = useOwnerList(['owner', 'assets'], readAssets);
+  const assets = ownerListState(useAssets());
   const content = ownerListSection(
     assets,
     { text: 'Demirbaş kaydı yok', icon: 'archive-outline' },

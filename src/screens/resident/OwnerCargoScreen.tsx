@@ -1,20 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
+import { useCargo } from '../../state/queries/siteInfo';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readCargo = (token: string) => ApiService.instance.ownerCargo(token);
+import { shownText } from '../../ui/shownText';
+import { ownerListSection, ownerListState } from './ownerList';
 
 /** Parcels received at the gate for the resident's flat. */
 export function OwnerCargoScreen() {
-  const parcels = useOwnerList(['owner', 'cargo'], readCargo);
+  const parcels = ownerListState(useCargo());
   const content = ownerListSection(
     parcels,
     { text: 'Kargo kaydi yok', icon: 'truck-delivery-outline' },

@@ -1,39 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
-import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { isJsonMap } from '../../core/api/errors';
+import { useFinance } from '../../state/queries/siteInfo';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 
-const lira = (value: unknown) =>
-  value === undefined || value === null ? '₺0' : `₺${String(value)}`;
+const lira = (value: unknown) => `₺${shownText(value, '0')}`;
 
 /** The resident's debt and paid total, and the site's monthly income and expense. */
 export function OwnerFinanceScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [finance, setFinance] = useState<JsonMap | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
   // A failed load is not reported; the page keeps what it showed until a refresh succeeds.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance.ownerFinance(token).then((record) => {
-      if (!shown()) return;
-      setFinance(record);
-      setLoading(false);
-    });
-  }, [session, shown]);
-
-  useEffect(() => {
-    _load().catch(() => undefined);
-  }, [_load]);
+  const query = useFinance();
+  const finance = query.data;
 
   const transparency =
     finance && isJsonMap(finance.transparency) ? finance.transparency : undefined;
@@ -42,9 +23,9 @@ export function OwnerFinanceScreen() {
     <AdminPageScaffold
       title="Finans Şeffaflığı"
       subtitle="Borç durumu ve site gelir-gider özeti"
-      onRefresh={_load}
+      onRefresh={query.reload}
     >
-      {loading || !finance ? (
+      {!finance ? (
         <View style={styles.loading} testID="page-loading">
           <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
         </View>

@@ -1,18 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
+import { useRules } from '../../state/queries/siteInfo';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readRules = (token: string) => ApiService.instance.ownerRules(token);
+import { shownText } from '../../ui/shownText';
+import { ownerListSection, ownerListState } from './ownerList';
 
 /** The site's rules as the management publishes them. */
 export function OwnerRulesScreen() {
-  const rules = useOwnerList(['owner', 'rules'], readRules);
+  const rules = ownerListState(useRules());
   const content = ownerListSection(
     rules,
     { text: 'Henüz kural tanımlanmamış', icon: 'format-list-checks' },

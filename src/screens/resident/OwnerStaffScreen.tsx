@@ -1,19 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
+import { useStaff } from '../../state/queries/siteInfo';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
-
-const readStaff = (token: string) => ApiService.instance.ownerStaff(token);
+import { shownText } from '../../ui/shownText';
+import { ownerListSection, ownerListState } from './ownerList';
 
 /** The people who work at the site. */
 export function OwnerStaffScreen() {
-  const staff = useOwnerList(['owner', 'staff'], readStaff);
+  const staff = ownerListState(useStaff());
   const content = ownerListSection(
     staff,
     { text: 'Personel kaydı yok', icon: 'account-multiple' },

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { useServices, useSuggestService } from '../../state/queries/siteInfo';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -12,12 +11,11 @@ import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
 import { type DialogAnswer, FormDialog } from './FormDialog';
-import { ownerListSection, shownText, useOwnerList } from './ownerList';
+import { ownerListSection, ownerListState } from './ownerList';
 
-const readServices = (token: string) => ApiService.instance.ownerServices(token);
 const present = (value: unknown) => value !== undefined && value !== null;
 
 interface Draft {
@@ -27,24 +25,16 @@ interface Draft {
 
 /** Services done and planned at the site, and a form to suggest one. */
 export function ServicesScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const services = useOwnerList(['owner', 'services'], readServices);
+  const services = ownerListState(useServices());
+  const suggest = useSuggestService();
   const [draft, setDraft] = useState<Draft | undefined>(undefined);
 
   // A suggestion is not a service, so the list is not reloaded; a failure is not reported.
-  const _suggest = async (answer: DialogAnswer) => {
+  const _suggest = (answer: DialogAnswer) => {
     const typed = draft;
     setDraft(undefined);
     if (!typed || answer !== 'yes' || typed.title === '') return;
-    const token = session.token;
-    if (!token) return;
-    try {
-      await ApiService.instance.suggestService(token, typed.message, typed.title);
-    } catch {
-      return;
-    }
-    if (shown()) showTransientMessage('Öneriniz iletildi.');
+    void suggest.run(typed, { onSuccess: () => showTransientMessage('Öneriniz iletildi.') });
   };
 
   const content = ownerListSection(
@@ -76,7 +66,7 @@ export function ServicesScreen() {
         visible={draft !== undefined}
         title="Hizmet Önerisi"
         confirmLabel="Gönder"
-        onClose={(answer) => void _suggest(answer)}
+        onClose={_suggest}
         testID="service-dialog"
       >
         <TextInput

@@ -5,9 +5,8 @@ import { type ScreenQuery, useScreenQuery } from '../../state/screenQuery';
 import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
-import { loadingSliver } from './FormDialog';
-
 import { shownText } from '../../ui/shownText';
+import { loadingSliver } from './FormDialog';
 
 export { shownText };
 

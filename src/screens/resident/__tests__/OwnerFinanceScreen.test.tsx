@@ -1,22 +1,15 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { owner, record } from './residentTesting';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { owner, record } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
+import { pullToRefresh } from '../../../ui/kit/__tests__/pullToRefresh';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function openFinance(reply: FakeReply) {
   net.on('GET', '/owner/finance', reply);
-  await renderApp(await signedInSession(net, owner), 'OwnerFinance');
+  await renderScreen(net, 'OwnerFinance', undefined, { user: owner });
   await screen.findByText('Finans Şeffaflığı');
 }
 
@@ -39,4 +32,20 @@ it('a failed load keeps the progress ring and shows no message', async () => {
   await openFinance({ fail: 'network' });
   expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
   expect(screen.queryByText('GÜNCEL BORÇ')).not.toBeOnTheScreen();
+});
+
+it('a refresh that succeeds ends the ring; one that fails keeps the cards', async () => {
+  const reads = () => net.requests.filter((r) => r.path === '/owner/finance');
+  await openFinance({ fail: 'network' });
+  await waitFor(() => expect(reads()).toHaveLength(1));
+  net.on('GET', '/owner/finance', record({ current_debt: '75.00' }));
+  await pullToRefresh();
+  expect(await screen.findByText('₺75.00')).toBeOnTheScreen();
+  expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
+
+  net.on('GET', '/owner/finance', { status: 500, data: { success: false } });
+  await pullToRefresh();
+  await waitFor(() => expect(reads()).toHaveLength(3));
+  expect(screen.getByText('₺75.00')).toBeOnTheScreen();
+  expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
 });

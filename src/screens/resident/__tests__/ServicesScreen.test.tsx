@@ -1,24 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { list, owner } from './residentTesting';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner, refusal } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 const PATH = '/owner/service-suggestions';
 
 async function openServices(services: unknown[] | FakeReply = []) {
   net.on('GET', '/owner/services', Array.isArray(services) ? list(services) : services);
-  await renderApp(await signedInSession(net, owner), 'Services');
+  await renderScreen(net, 'Services', undefined, { user: owner });
   await screen.findByText('Site Hizmetleri');
 }
 
@@ -75,4 +67,15 @@ it.each([
   await fireEvent.press(screen.getByTestId(button));
   await waitFor(() => expect(screen.queryByText('Hizmet Önerisi')).not.toBeOnTheScreen());
   expect(posts()).toHaveLength(0);
+});
+
+it('a refused suggestion closes the dialog and shows nothing', async () => {
+  net.on('POST', PATH, refusal(422, 'Başlık çok kısa.'));
+  await openServices();
+  await fireEvent.press(screen.getByTestId('service-suggest'));
+  await fireEvent.changeText(screen.getByTestId('service-title'), 'K');
+  await fireEvent.press(screen.getByTestId('service-dialog-confirm'));
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByText('Hizmet Önerisi')).not.toBeOnTheScreen());
+  expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
 });

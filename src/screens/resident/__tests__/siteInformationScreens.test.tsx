@@ -1,23 +1,16 @@
-import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../navigation/routes';
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { list, owner } from './residentTesting';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
+import { pullToRefresh } from '../../../ui/kit/__tests__/pullToRefresh';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function open(route: RouteName, path: string, reply: FakeReply, title: string) {
   net.on('GET', path, reply);
-  await renderApp(await signedInSession(net, owner), route);
+  await renderScreen(net, route, undefined, { user: owner });
   await screen.findByText(title);
 }
 
@@ -38,6 +31,16 @@ describe.each(pages)('%s', (route, path, title, emptyText) => {
     await open(route, path, { fail: 'network' }, title);
     expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     expect(screen.queryByText(emptyText)).not.toBeOnTheScreen();
+  });
+
+  it('shows the records once a pull-to-refresh after a failed load succeeds', async () => {
+    await open(route, path, { fail: 'network' }, title);
+    await waitFor(() => expect(net.requests.some((r) => r.path === path)).toBe(true));
+    net.on('GET', path, list([]));
+    const before = net.requests.length;
+    await pullToRefresh();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+    expect(net.requests.slice(before).map((r) => r.path)).toEqual([path]);
   });
 });
 
