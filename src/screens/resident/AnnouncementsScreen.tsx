@@ -1,6 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -10,17 +9,15 @@ import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
+import { useAnnouncements } from '../../state/queries/residentRequests';
+import { shownText } from '../../ui/shownText';
 import { loadingSliver } from './FormDialog';
-import { useOwnerList } from './ownerList';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-// A failed load is silent and ends the loading state; the list keeps what it had.
-const read = (token: string) => ApiService.instance.ownerAnnouncements(token);
+import { ownerListState } from './ownerList';
 
 /** The site management's announcements, loaded once when the page opens. */
 export function AnnouncementsScreen() {
-  const { items: announcements, loading } = useOwnerList(['owner', 'announcements'], read, {
+  // A failed load is silent and ends the loading state; the list keeps what it had.
+  const { items: announcements, loading } = ownerListState(useAnnouncements(), {
     failureEndsLoading: true,
   });
 
@@ -31,11 +28,11 @@ export function AnnouncementsScreen() {
       : adminListSliver({
           data: announcements,
           key: 'announcements',
-          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
           renderItem: (item) => (
             <AdminCard padding={16} testID="announcement-card">
-              <Text style={styles.title}>{text(item.title)}</Text>
-              <Text style={styles.body}>{text(item.body)}</Text>
+              <Text style={styles.title}>{shownText(item.title)}</Text>
+              <Text style={styles.body}>{shownText(item.body)}</Text>
             </AdminCard>
           ),
           margins: { left: 16, right: 16, top: 16, bottom: 24 },

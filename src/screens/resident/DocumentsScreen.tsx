@@ -1,9 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../../core/api/ApiService';
-import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { useDocuments } from '../../state/queries/residentRequests';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -12,32 +9,14 @@ import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 import { loadingSliver } from './FormDialog';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { ownerListState } from './ownerList';
 
 /** The site's documents, listed (not opened). */
 export function DocumentsScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [documents, setDocuments] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-
   // A failed load is not reported and keeps the page as it was until a refresh succeeds.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance.ownerDocuments(token).then((list) => {
-      if (!shown()) return;
-      setDocuments(list);
-      setLoading(false);
-    });
-  }, [session, shown]);
-
-  useEffect(() => {
-    _load().catch(() => undefined);
-  }, [_load]);
+  const { items: documents, loading, _load } = ownerListState(useDocuments());
 
   const content: AdminSliverSection = loading
     ? loadingSliver()
@@ -46,14 +25,14 @@ export function DocumentsScreen() {
       : adminListSliver({
           data: documents,
           key: 'documents',
-          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
           renderItem: (item) => (
             <AdminCard padding={14} testID="document-card">
               <View style={styles.row}>
                 <SvgMenuIcon asset="assets/icons/documents.svg" color={colors.primary} size={28} />
                 <View style={styles.texts}>
-                  <Text style={styles.title}>{text(item.title)}</Text>
-                  <Text style={styles.category}>{text(item.category)}</Text>
+                  <Text style={styles.title}>{shownText(item.title)}</Text>
+                  <Text style={styles.category}>{shownText(item.category)}</Text>
                 </View>
               </View>
             </AdminCard>

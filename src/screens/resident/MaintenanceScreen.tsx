@@ -1,11 +1,14 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { takePhoto } from '../../core/platform/camera';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import {
+  useCreateMaintenance,
+  useMaintenance,
+  useUploadPhoto,
+} from '../../state/queries/residentRequests';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -18,81 +21,81 @@ import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { FloatingSlot } from '../../ui/kit/scrolling';
 import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
-import { useOwnerList } from './ownerList';
+import { ownerListState } from './ownerList';
 
 const AMBER = colors.warning;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** One run of the report dialog: its texts, its token and the photos uploaded so far. */
+/** One run of the report dialog: its texts and the photos uploaded so far. */
 interface ReportDraft {
   run: number;
-  token: string;
   title: string;
   description: string;
   photos: string[];
 }
 
-// A failed load is silent and ends the loading state; the list keeps what it had.
-const read = (token: string) => ApiService.instance.ownerMaintenance(token);
-
 /** The resident's fault reports, and the dialog that reports a new one with camera photos. */
 export function MaintenanceScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
+  // A failed load is silent and ends the loading state; the list keeps what it had.
   const {
     items: requests,
     loading,
     _load,
-  } = useOwnerList(['owner', 'maintenance'], read, { failureEndsLoading: true });
+  } = ownerListState(useMaintenance(), { failureEndsLoading: true });
+  const upload = useUploadPhoto();
+  const create = useCreateMaintenance();
   const [draft, setDraft] = useState<ReportDraft | undefined>(undefined);
   // The open dialog's run; answers for a closed run are dropped.
   const openRun = useRef(0);
+  // Leaving the page closes its run too: a photo taken after that is not uploaded.
+  useEffect(
+    () => () => {
+      openRun.current += 1;
+    },
+    [],
+  );
 
   const _showCreateDialog = () => {
-    const token = session.token;
-    if (!token) return;
     openRun.current += 1;
-    setDraft({ run: openRun.current, token, title: '', description: '', photos: [] });
+    setDraft({ run: openRun.current, title: '', description: '', photos: [] });
   };
 
   const edit = (change: Partial<ReportDraft>) =>
     setDraft((current) => (current ? { ...current, ...change } : current));
 
-  const _addPhoto = async (current: ReportDraft) => {
+  // A photo that could not be taken or uploaded is simply not attached.
+  const _addPhoto = async (run: number) => {
+    let photo: Awaited<ReturnType<typeof takePhoto>>;
     try {
       // Called straight from the press: the browser opens its file input only inside a gesture.
-      const photo = await takePhoto();
-      if (!photo || !shown() || openRun.current !== current.run) return;
-      const url = await ApiService.instance.uploadFile(current.token, photo);
-      if (url === undefined || !shown() || openRun.current !== current.run) return;
-      setDraft((latest) =>
-        latest && latest.run === current.run
-          ? { ...latest, photos: [...latest.photos, url] }
-          : latest,
-      );
+      photo = await takePhoto();
     } catch {
-      // A photo that could not be taken or uploaded is simply not attached.
+      return;
     }
+    if (!photo || openRun.current !== run) return;
+    await upload.run(photo, {
+      onSuccess: (url) => {
+        if (url === undefined || openRun.current !== run) return;
+        setDraft((latest) =>
+          latest && latest.run === run ? { ...latest, photos: [...latest.photos, url] } : latest,
+        );
+      },
+    });
   };
 
-  const _close = async (answer: DialogAnswer) => {
+  // A refused report is dropped silently; a filed one reloads the list.
+  const _close = (answer: DialogAnswer) => {
     const closing = draft;
     openRun.current += 1;
     setDraft(undefined);
     if (!closing || answer !== 'yes' || closing.title === '') return;
-    try {
-      await ApiService.instance.createMaintenance(
-        closing.token,
-        closing.photos.length > 0 ? closing.photos : undefined,
-        closing.description,
-        closing.title,
-      );
-    } catch {
-      return;
-    }
-    if (shown()) void _load();
+    const report = {
+      title: closing.title,
+      description: closing.description,
+      photos: closing.photos,
+    };
+    void create.run(report, { onSuccess: () => void _load() });
   };
 
   const content: AdminSliverSection = loading
@@ -102,7 +105,7 @@ export function MaintenanceScreen() {
       : adminListSliver({
           data: requests,
           key: 'requests',
-          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
           renderItem: (item) => <RequestCard request={item} />,
           margins: { left: 16, right: 16, top: 16, bottom: 16 },
           gap: 12,
@@ -135,7 +138,7 @@ export function MaintenanceScreen() {
         visible={draft !== undefined}
         title="Yeni Arıza Bildirimi"
         confirmLabel="Gönder"
-        onClose={(answer) => void _close(answer)}
+        onClose={_close}
         testID="maintenance-dialog"
       >
         <TextInput
@@ -159,7 +162,7 @@ export function MaintenanceScreen() {
           icon="camera-outline"
           textColor={palette.primary}
           onPress={() => {
-            if (draft) void _addPhoto(draft);
+            if (draft) void _addPhoto(draft.run);
           }}
           labelStyle={styles.photoLabel}
           testID="maintenance-photo"
@@ -178,10 +181,10 @@ function RequestCard({ request }: { request: JsonMap }) {
   return (
     <AdminCard padding={16} testID="maintenance-card">
       <View style={styles.row}>
-        <Text style={styles.title}>{text(request.title)}</Text>
+        <Text style={styles.title}>{shownText(request.title)}</Text>
         <AdminStatusBadge status={String(status)} />
       </View>
-      <Text style={styles.description}>{text(request.description)}</Text>
+      <Text style={styles.description}>{shownText(request.description)}</Text>
     </AdminCard>
   );
 }

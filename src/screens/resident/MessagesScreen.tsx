@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
-import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { useMessages, useSendMessage } from '../../state/queries/residentRequests';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -13,10 +11,9 @@ import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { ownerListState } from './ownerList';
 
 interface Draft {
   subject: string;
@@ -25,39 +22,17 @@ interface Draft {
 
 /** The resident's messages with the management, and a dialog to write a new one. */
 export function MessagesScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [messages, setMessages] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load is not reported and keeps the page as it was until a refresh succeeds.
+  const { items: messages, loading, _load } = ownerListState(useMessages());
+  const send = useSendMessage();
   const [draft, setDraft] = useState<Draft | undefined>(undefined);
 
-  // A failed load is not reported and keeps the page as it was until a refresh succeeds.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance.ownerMessages(token).then((list) => {
-      if (!shown()) return;
-      setMessages(list);
-      setLoading(false);
-    });
-  }, [session, shown]);
-
-  useEffect(() => {
-    _load().catch(() => undefined);
-  }, [_load]);
-
-  const _compose = async (answer: DialogAnswer) => {
+  // A refused message is dropped silently; a sent one reloads the list.
+  const _compose = (answer: DialogAnswer) => {
     const typed = draft;
     setDraft(undefined);
     if (!typed || answer !== 'yes') return;
-    const token = session.token;
-    if (!token) return;
-    try {
-      await ApiService.instance.sendMessage(token, typed.body, typed.subject);
-    } catch {
-      return;
-    }
-    if (shown()) _load().catch(() => undefined);
+    void send.run(typed, { onSuccess: () => void _load() });
   };
 
   const content: AdminSliverSection = loading
@@ -67,11 +42,11 @@ export function MessagesScreen() {
       : adminListSliver({
           data: messages,
           key: 'messages',
-          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
           renderItem: (item) => (
             <AdminCard padding={16} testID="message-card">
-              <Text style={styles.subject}>{text(item.subject)}</Text>
-              <Text style={styles.body}>{text(item.body)}</Text>
+              <Text style={styles.subject}>{shownText(item.subject)}</Text>
+              <Text style={styles.body}>{shownText(item.body)}</Text>
             </AdminCard>
           ),
           margins: { left: 16, right: 16, top: 16, bottom: 16 },
@@ -100,7 +75,7 @@ export function MessagesScreen() {
         visible={draft !== undefined}
         title="Yönetime Mesaj"
         confirmLabel="Gönder"
-        onClose={(answer) => void _compose(answer)}
+        onClose={_compose}
         testID="message-dialog"
       >
         <TextInput

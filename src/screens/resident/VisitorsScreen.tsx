@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, FAB, Portal, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { useCreateVisitor, useVisitors } from '../../state/queries/residentRequests';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -17,12 +16,12 @@ import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliv
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
+import { ownerListState } from './ownerList';
 
 const BLUE = colors.primary;
 const PALE_BLUE = colors.primarySoft;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Today on the device clock, local time, as YYYY-MM-DD. */
 export function localToday(now: Date = new Date()): string {
@@ -55,49 +54,29 @@ const EMPTY_FORM: Form = { name: '', phone: '', plate: '' };
 
 /** The resident's guests and their entry codes; registers a guest for today. */
 export function VisitorsScreen() {
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [visitors, setVisitors] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load is not reported: the page keeps what it showed until a refresh succeeds.
+  const { items: visitors, loading, _load } = ownerListState(useVisitors());
+  const createVisitor = useCreateVisitor();
   const [form, setForm] = useState<Form | undefined>(undefined);
   const [created, setCreated] = useState<string | undefined>(undefined);
 
-  // A failed load is not reported: the page keeps what it showed until a refresh succeeds.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance.ownerVisitors(token).then((list) => {
-      if (!shown()) return;
-      setVisitors(list);
-      setLoading(false);
-    });
-  }, [session, shown]);
-
-  useEffect(() => {
-    _load().catch(() => undefined);
-  }, [_load]);
-
-  const _create = async (answer: DialogAnswer) => {
+  // A refused registration is dropped silently; a registered guest's code is shown at once.
+  const _create = (answer: DialogAnswer) => {
     const typed = form;
     setForm(undefined);
     if (!typed || answer !== 'yes' || typed.name === '') return;
-    const token = session.token;
-    if (!token) return;
-    let visitor: JsonMap;
-    try {
-      visitor = await ApiService.instance.createVisitor(
-        token,
-        typed.name,
-        typed.phone === '' ? null : typed.phone,
-        typed.plate === '' ? null : typed.plate,
-        localToday(),
-      );
-    } catch {
-      return;
-    }
-    if (!shown()) return;
-    setCreated(text(visitor.qr_code));
-    _load().catch(() => undefined);
+    const guest = {
+      name: typed.name,
+      phone: typed.phone === '' ? null : typed.phone,
+      plate: typed.plate === '' ? null : typed.plate,
+      visitDate: localToday(),
+    };
+    void createVisitor.run(guest, {
+      onSuccess: (visitor) => {
+        setCreated(shownText(visitor.qr_code));
+        void _load();
+      },
+    });
   };
 
   const content: AdminSliverSection = loading
@@ -107,7 +86,7 @@ export function VisitorsScreen() {
       : adminListSliver({
           data: visitors,
           key: 'visitors',
-          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
           renderItem: (item) => <VisitorCard visitor={item} />,
           margins: { left: 16, right: 16, top: 16, bottom: 16 },
           gap: 12,
@@ -135,7 +114,7 @@ export function VisitorsScreen() {
         visible={form !== undefined}
         title="Misafir QR Kodu"
         confirmLabel="Oluştur"
-        onClose={(answer) => void _create(answer)}
+        onClose={_create}
         testID="visitor-dialog"
       >
         <TextInput
@@ -191,7 +170,7 @@ export function VisitorsScreen() {
 }
 
 function VisitorCard({ visitor }: { visitor: JsonMap }) {
-  const code = text(visitor.qr_code);
+  const code = shownText(visitor.qr_code);
   const hasStatus = visitor.status !== undefined && visitor.status !== null;
   return (
     <AdminCard padding={14} testID="visitor-card">
@@ -204,7 +183,7 @@ function VisitorCard({ visitor }: { visitor: JsonMap }) {
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={styles.name}>{text(visitor.guest_name)}</Text>
+          <Text style={styles.name}>{shownText(visitor.guest_name)}</Text>
           <Text style={styles.codeLine}>{code}</Text>
         </View>
         {hasStatus && <AdminStatusBadge status={String(visitor.status)} />}

@@ -1,25 +1,15 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
 import type { RouteName } from '../../../navigation/routes';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
-const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };
-const list = (data: unknown[]): FakeReply => ({ status: 200, data: { success: true, data } });
-
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function open(route: RouteName, path: string, reply: FakeReply, title: string) {
   net.on('GET', path, reply);
-  await renderApp(await signedInSession(net, owner), route);
+  await renderScreen(net, route, undefined, { user: owner });
   await screen.findByText(title);
 }
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -12,8 +13,6 @@ jest.mock('expo-image-picker', () => ({
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const permission = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 
-const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };
-const list = (data: unknown[]): FakeReply => ({ status: 200, data: { success: true, data } });
 const LIST = '/owner/maintenance';
 
 // The app runs with React Native's form data (which reads a file part from its path), not Node's.
@@ -25,21 +24,15 @@ afterAll(() => {
   global.FormData = NodeFormData;
 });
 
-let net: FakeNetwork;
+const net = setUpFakeNetwork();
 beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   permission.mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
   net.on('POST', LIST, { status: 200, data: { success: true, data: {} } });
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
 });
 
 async function openMaintenance(requests: unknown[] = []) {
   net.on('GET', LIST, list(requests));
-  await renderApp(await signedInSession(net, owner), 'Maintenance');
+  await renderScreen(net, 'Maintenance', undefined, { user: owner });
   await screen.findByText('Arıza Bildirimi');
 }
 

@@ -1,25 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-
-const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };
-const list = (data: unknown[]): FakeReply => ({ status: 200, data: { success: true, data } });
+import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 const PATH = '/owner/messages';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function openMessages(messages: unknown[] = []) {
   net.on('GET', PATH, list(messages));
-  await renderApp(await signedInSession(net, owner), 'Messages');
+  await renderScreen(net, 'Messages', undefined, { user: owner });
   await screen.findByText('Mesajlar');
 }
 
@@ -32,8 +22,7 @@ it('lists subject over body, and shows the empty text without messages', async (
   expect(screen.getByText('Ne zaman?')).toBeOnTheScreen();
   expect(screen.getAllByTestId('message-card')).toHaveLength(2);
 
-  net.restore();
-  net = new FakeNetwork();
+  await screen.unmount();
   await openMessages();
   expect(await screen.findByText('Henüz mesajınız yok.')).toBeOnTheScreen();
 });

@@ -1,25 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-
-const owner = { user_type: 'owner', kvkk_consented: true, full_name: 'Ayşe Kaya' };
-const list = (data: unknown[]): FakeReply => ({ status: 200, data: { success: true, data } });
+import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 const PATH = '/owner/visitors';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 async function openVisitors(visitors: unknown[] = []) {
   net.on('GET', PATH, list(visitors));
-  await renderApp(await signedInSession(net, owner), 'Visitors');
+  await renderScreen(net, 'Visitors', undefined, { user: owner });
   await screen.findByText('Misafir QR');
 }
 
