@@ -8,12 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../../core/api/ApiService';
 import { usePageResult } from '../../navigation/pageResult';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import { useCompletePayment } from '../../state/queries/owner';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
 
 export type PaymentPageParams = RootStackParamList['PaymentWebViewScreen'];
 
@@ -37,8 +36,7 @@ export const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
  */
 export function usePaymentCompletion({ route, navigation }: PaymentPageProps) {
   const { sessionToken, resultKey } = route.params;
-  const session = useSessionOnce();
-  const shown = useShown();
+  const { run } = useCompletePayment();
   const closeWith = usePageResult<boolean>(navigation, resultKey);
   const completing = useRef(false);
   const leaving = useRef(false);
@@ -51,42 +49,35 @@ export function usePaymentCompletion({ route, navigation }: PaymentPageProps) {
     [navigation],
   );
 
-  /** True when the server took the completion. */
+  /** Completes the session; `onRefused` runs when the server did not take it. */
   const complete = useCallback(
-    async (token: string): Promise<boolean> => {
-      try {
-        await ApiService.instance.completePayment(token, sessionToken);
-        if (shown() && !leaving.current) {
+    (onRefused?: () => void) =>
+      run(sessionToken, {
+        onSuccess: () => {
+          if (leaving.current) return;
           showTransientMessage('Odeme tamamlandi!');
           closeWith(true);
-        }
-        return true;
-      } catch (failure) {
-        if (shown() && !leaving.current) showTransientMessage(ApiService.parseError(failure));
-        return false;
-      }
-    },
-    [sessionToken, shown, closeWith],
+        },
+        onError: (failure) => {
+          onRefused?.();
+          if (!leaving.current) showTransientMessage(ApiService.parseError(failure));
+        },
+      }),
+    [run, sessionToken, closeWith],
   );
 
   const _maybeComplete = useCallback(
     (address: string | undefined) => {
       if (completing.current || address === undefined || !looksLikeReturn(address)) return;
       completing.current = true;
-      const token = session.token;
-      if (!token) return;
-      void complete(token).then((done) => {
-        if (!done) completing.current = false;
+      void complete(() => {
+        completing.current = false;
       });
     },
-    [complete, session],
+    [complete],
   );
 
-  const _manualComplete = useCallback(() => {
-    const token = session.token;
-    if (!token) return;
-    void complete(token);
-  }, [complete, session]);
+  const _manualComplete = useCallback(() => void complete(), [complete]);
 
   return { _maybeComplete, _manualComplete };
 }

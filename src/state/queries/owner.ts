@@ -9,6 +9,15 @@ export const ownerKeys = {
   dues: ['owner', 'dues'] as const,
 };
 
+/** The home's dashboard record, then the flat's charges: one after the other. */
+export const useDashboard = () =>
+  useScreenQuery(ownerKeys.dashboard, async (token, signal) => {
+    const dashboard = await api().ownerDashboard(token);
+    if (signal.aborted) throw signal.reason;
+    const charges = await api().ownerCharges(token);
+    return { dashboard, charges };
+  });
+
 /** The flat's charges, then its payments: one after the other, as the dues page reads them. */
 export const useDues = () =>
   useScreenQuery(ownerKeys.dues, async (token, signal) => {
@@ -24,3 +33,7 @@ export const usePayCharge = () =>
     if (typeof chargeId !== 'string') throw new TypeFailure('A charge identifier must be a text');
     return api().payCharge(token, chargeId);
   });
+
+/** Completes a card payment session at the server; a refusal fails like any refused write. */
+export const useCompletePayment = () =>
+  useScreenMutation((token, sessionToken: string) => api().completePayment(token, sessionToken));

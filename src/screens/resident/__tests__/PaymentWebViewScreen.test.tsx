@@ -1,21 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { charge, list, owner, residentLists } from './residentTesting';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
+import { charge, residentLists } from './residentTesting';
 
 const PROVIDER = 'https://pay.test/provider/pay/tok';
 const COMPLETE = '/payments/complete/tok';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
 /** Opens the dues, presses "Online Öde" and waits for the card page. */
 async function openPaymentPage(redirectUrl = PROVIDER) {
@@ -24,8 +17,7 @@ async function openPaymentPage(redirectUrl = PROVIDER) {
     status: 200,
     data: { success: true, data: { session_token: 'tok', redirect_url: redirectUrl } },
   });
-  const session = await signedInSession(net, owner);
-  await renderApp(session, 'DebtsScreen');
+  await renderScreen(net, 'DebtsScreen', undefined, { user: owner });
   await fireEvent.press(await screen.findByText('Online Öde'));
   return screen.findByTestId('payment-webview');
 }
