@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonMap } from '../../core/api/errors';
-import { type ScreenQuery, useScreenQuery } from '../../state/screenQuery';
+import type { ScreenQuery } from '../../state/screenQuery';
 import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
@@ -16,12 +16,6 @@ export { shownText };
  * until a refresh succeeds, unless `failureEndsLoading` is set, which ends the loading state
  * and shows the list as it was.
  */
-export const useOwnerList = (
-  key: readonly unknown[],
-  read: (token: string) => Promise<JsonMap[]>,
-  options: { failureEndsLoading?: boolean } = {},
-) => ownerListState(useScreenQuery(key, read), options);
-
 export function ownerListState(
   query: ScreenQuery<JsonMap[]>,
   { failureEndsLoading = false }: { failureEndsLoading?: boolean } = {},
