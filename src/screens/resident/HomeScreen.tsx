@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { type AppNavigation, pushPage } from '../../navigation/routes';
-import { useSession, useSessionOnce } from '../../core/session/SessionContext';
+import { useSession } from '../../core/session/SessionContext';
+import { useDashboard } from '../../state/queries/owner';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -19,13 +20,12 @@ import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { DebtSummaryCard } from '../../ui/resident/DebtSummaryCard';
 import type { MenuIconAsset } from '../../ui/resident/icons.generated';
 import { QuickActionCard } from '../../ui/resident/QuickActionCard';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A JSON value as the text the page shows; absent and null show as nothing. */
-export const shownText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+// The dues page still takes the helper from here.
+export { shownText };
 
 /** What the resident owes: `total_debt` read as a decimal, 0 when missing or not a number. */
 export function myDebt(dashboard: JsonMap | undefined): number {
@@ -95,41 +95,14 @@ const LATEST_CHARGES = 5;
 /** The resident's dashboard: greeting, balance, shortcuts and the latest charges. */
 export function HomeScreen() {
   const session = useSession();
-  const sessionOnce = useSessionOnce();
   const navigation = useNavigation<AppNavigation>();
-  const shown = useShown();
-  const [dashboard, setDashboard] = useState<JsonMap | undefined>(undefined);
-  const [charges, setCharges] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  const _load = useCallback(() => {
-    const token = sessionOnce.token;
-    if (!token) return Promise.resolve();
-    const both = async () => {
-      const record = await ApiService.instance.ownerDashboard(token);
-      const list = await ApiService.instance.ownerCharges(token);
-      return { record, list };
-    };
-    return both().then(
-      ({ record, list }) => {
-        if (!shown()) return;
-        setDashboard(record);
-        setCharges(list);
-        setLoading(false);
-        setError(undefined);
-      },
-      (failure: unknown) => {
-        if (!shown()) return;
-        setLoading(false);
-        setError(ApiService.parseError(failure));
-      },
-    );
-  }, [sessionOnce, shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const home = useDashboard();
+  // The ring stays until the first load ends either way; a failed load, the first or a
+  // refresh, shows its text in place of the dashboard until a load succeeds.
+  const loading = home.isPending;
+  const error = home.isError ? ApiService.parseError(home.error) : undefined;
+  const dashboard = home.data?.dashboard;
+  const charges = home.data?.charges ?? [];
 
   const _go = (open: (navigation: AppNavigation) => void) => open(navigation);
 
@@ -226,7 +199,7 @@ export function HomeScreen() {
     <AdminCanvas>
       <AdminSliverList
         sections={[header, body, <View key="spacer" style={styles.spacer} />]}
-        onRefresh={_load}
+        onRefresh={home.reload}
         testID="home-scroll"
       />
     </AdminCanvas>

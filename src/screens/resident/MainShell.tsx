@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -18,38 +19,61 @@ const SELECTED_BACKGROUND = colors.primarySoft;
 const SELECTED = colors.primary;
 const IDLE = colors.textMuted;
 
-interface Tab {
-  label: string;
-  icon: MenuIconAsset;
-  screen: ReactNode;
+/**
+ * A tab's page. Only the selected one is shown, and the others are out of the accessibility
+ * tree; whether it is selected is the shell's own choice, not whether the shell is on top, so
+ * the page stays drawn under a page pushed over the shell.
+ */
+function TabPage({ index, children }: { index: number; children: ReactNode }) {
+  const selected = useNavigationState((state) => state.index) === index;
+  return (
+    <View
+      style={[styles.fill, !selected && styles.hidden]}
+      accessibilityElementsHidden={!selected}
+      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      testID={selected ? 'shell-page-selected' : undefined}
+    >
+      {children}
+    </View>
+  );
 }
 
-/** The five tabs, in order; each screen is made once, when the shell is first shown. */
-function buildTabs(): Tab[] {
-  return [
-    { label: 'Ana Sayfa', icon: 'assets/icons/home.svg', screen: <HomeScreen /> },
-    { label: 'Borçlar', icon: 'assets/icons/wallet.svg', screen: <DebtsScreen /> },
-    {
-      label: 'Arıza',
-      icon: 'assets/icons/maintenance.svg',
-      screen: <MaintenanceScreen />,
-    },
-    {
-      label: 'Duyuru',
-      icon: 'assets/icons/announcement.svg',
-      screen: <AnnouncementsScreen />,
-    },
-    {
-      label: 'Menü',
-      icon: 'assets/icons/profile.svg',
-      screen: <MenuScreen />,
-    },
-  ];
+interface Tab {
+  /** The route's name in the shell's navigator; the stack's pages have other names. */
+  name: string;
+  label: string;
+  icon: MenuIconAsset;
+  component: ComponentType;
 }
+
+function tab(index: number, name: string, label: string, icon: MenuIconAsset, Page: ComponentType) {
+  function ShellTab() {
+    return (
+      <TabPage index={index}>
+        <Page />
+      </TabPage>
+    );
+  }
+  ShellTab.displayName = `ShellTab(${name})`;
+  return { name, label, icon, component: ShellTab } satisfies Tab;
+}
+
+/** The five tabs, in order. */
+const TABS: readonly Tab[] = [
+  tab(0, 'HomeTab', 'Ana Sayfa', 'assets/icons/home.svg', HomeScreen),
+  tab(1, 'DebtsTab', 'Borçlar', 'assets/icons/wallet.svg', DebtsScreen),
+  tab(2, 'MaintenanceTab', 'Arıza', 'assets/icons/maintenance.svg', MaintenanceScreen),
+  tab(3, 'AnnouncementsTab', 'Duyuru', 'assets/icons/announcement.svg', AnnouncementsScreen),
+  tab(4, 'MenuTab', 'Menü', 'assets/icons/profile.svg', MenuScreen),
+];
 
 function TabItem({ tab, active, onPress }: { tab: Tab; active: boolean; onPress: () => void }) {
   const [shade] = useState(() => new Animated.Value(active ? 1 : 0));
+  // The background animates when the selection changes; at first it is already in place.
+  const drawn = useRef(active);
   useEffect(() => {
+    if (drawn.current === active) return;
+    drawn.current = active;
     const animation = Animated.timing(shade, {
       toValue: active ? 1 : 0,
       duration: 200,
@@ -82,6 +106,36 @@ function TabItem({ tab, active, onPress }: { tab: Tab; active: boolean; onPress:
   );
 }
 
+/** The white strip under the pages; tapping the selected item changes nothing. */
+function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, i) => (
+        <TabItem
+          key={route.key}
+          tab={TABS[i]}
+          active={i === state.index}
+          onPress={() => {
+            if (i === state.index) return;
+            const press = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!press.defaultPrevented) navigation.navigate(route.name);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const Tabs = createBottomTabNavigator();
+
+// Every tab is built when the shell opens (so all of them load at once) and lives as long as
+// the shell; the back action is the page stack's, the shell keeps no tab history.
+const screenOptions = { headerShown: false, lazy: false, freezeOnBlur: false } as const;
+
 export interface MainShellProps {
   /** The tab shown first (0 to 4); a route's `initialIndex` param gives it too. */
   initialIndex?: number;
@@ -90,38 +144,23 @@ export interface MainShellProps {
 
 /** The home of residents and owners: five tabs whose screens stay alive side by side. */
 export function MainShell({ initialIndex, route }: MainShellProps) {
-  const [index, setIndex] = useState(() => {
+  const [first] = useState(() => {
     const wanted = initialIndex ?? route?.params?.initialIndex ?? 0;
     return Number.isInteger(wanted) && wanted >= 0 && wanted <= 4 ? wanted : 0;
   });
-  const [tabs] = useState(buildTabs);
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill} testID="role-home">
       <View style={styles.fill} testID="resident-shell">
-        {tabs.map((tab, i) => (
-          <View
-            key={tab.label}
-            style={[styles.page, i !== index && styles.hidden]}
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            testID={i === index ? 'shell-page-selected' : undefined}
-          >
-            {tab.screen}
-          </View>
-        ))}
-      </View>
-      <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map((tab, i) => (
-          <TabItem
-            key={tab.label}
-            tab={tab}
-            active={i === index}
-            onPress={() => {
-              if (i !== index) setIndex(i);
-            }}
-          />
-        ))}
+        <Tabs.Navigator
+          initialRouteName={TABS[first].name}
+          backBehavior="none"
+          screenOptions={screenOptions}
+          tabBar={(props) => <ShellTabBar {...props} />}
+        >
+          {TABS.map((item) => (
+            <Tabs.Screen key={item.name} name={item.name} component={item.component} />
+          ))}
+        </Tabs.Navigator>
       </View>
     </View>
   );
@@ -129,7 +168,6 @@ export function MainShell({ initialIndex, route }: MainShellProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',

@@ -1,23 +1,31 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
+import { parseError } from '../../../core/api/parseError';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner, record } from '../../../testing/fixtures';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { charge, list, owner, record, residentLists } from './residentTesting';
+import { renderScreen } from '../../../testing/renderScreen';
+import { charge, residentLists } from './residentTesting';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
+
+/** Lets the tab highlight, the page transitions and the lists' batched drawing end. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 250)));
+
+async function openShell(replies: Record<string, FakeReply> = {}, user = owner) {
+  residentLists(net, replies);
+  await renderScreen(net, 'MainShell', undefined, { user });
+  await settle();
+}
+
+async function pullHome() {
+  const scroll = screen.getByTestId('home-scroll');
+  const { refreshControl } = scroll.props as { refreshControl: { props: { onRefresh(): void } } };
+  await act(async () => refreshControl.props.onRefresh());
+}
 
 async function openHome(dashboard: unknown, user = owner, replies: Record<string, FakeReply> = {}) {
-  residentLists(net, { '/owner/dashboard': record(dashboard), ...replies });
-  const session = await signedInSession(net, user);
-  await renderApp(session);
+  await openShell({ '/owner/dashboard': record(dashboard), ...replies }, user);
   await screen.findByText('Hızlı İşlemler');
 }
 
@@ -64,29 +72,37 @@ describe('the home dashboard', () => {
     expect(screen.queryByText('Borç 6')).toBeNull();
     await fireEvent.press(tiles[1]);
     expect(await screen.findByText('Borçlarım')).toBeOnTheScreen();
+    await settle();
   });
 
   it('shows the error text instead of the dashboard when a load fails, and recovers on a pull', async () => {
-    residentLists(net, {
+    await openShell({
       '/owner/dashboard': { status: 403, data: { error: { message: 'Yetkiniz yok.' } } },
     });
-    const session = await signedInSession(net, owner);
-    await renderApp(session);
     expect(await screen.findByText('Yetkiniz yok.')).toBeOnTheScreen();
     expect(screen.getByText('Merhaba, Ayşe')).toBeOnTheScreen();
     net.on('GET', '/owner/dashboard', record({ total_debt: '42' }));
-    const scroll = screen.getByTestId('home-scroll');
-    const { refreshControl } = scroll.props as { refreshControl: { props: { onRefresh(): void } } };
-    await act(async () => refreshControl.props.onRefresh());
+    await pullHome();
     expect(await screen.findByText('₺42.00')).toBeOnTheScreen();
+  });
+
+  it('a pull whose charges are no list shows the error text in place of the dashboard', async () => {
+    await openHome({ total_debt: '42' });
+    expect(screen.getByText('₺42.00')).toBeOnTheScreen();
+    net.on('GET', '/owner/charges', record({}));
+    await pullHome();
+    expect(await screen.findByText(parseError(new Error('not a list')))).toBeOnTheScreen();
+    expect(screen.queryByText('₺42.00')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('home-loading')).not.toBeOnTheScreen();
+    expect(screen.getByText('Merhaba, Ayşe')).toBeOnTheScreen();
   });
 });
 
+const SHELL_TABS = ['Ana Sayfa', 'Borçlar', 'Arıza', 'Duyuru', 'Menü'];
+
 describe('the shell', () => {
   it('loads every tab at once and keeps them: switching tabs sends nothing new', async () => {
-    residentLists(net);
-    const session = await signedInSession(net, owner);
-    await renderApp(session);
+    await openShell();
     await screen.findByText('Hızlı İşlemler');
     const paths = () => net.requests.map((r) => r.path).filter((p) => p.startsWith('/owner'));
     expect(paths().sort()).toEqual([
@@ -98,11 +114,40 @@ describe('the shell', () => {
       '/owner/payments',
     ]);
     const before = net.requests.length;
+    await fireEvent.press(screen.getByTestId('shell-tab-Ana Sayfa'));
+    expect(screen.getByRole('tab', { name: 'Ana Sayfa' })).toBeSelected();
+    expect(screen.getByText('Hızlı İşlemler')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('shell-tab-Borçlar'));
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Borçlar' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Ana Sayfa' })).not.toBeSelected();
+    expect(screen.queryByText('Hızlı İşlemler')).not.toBeOnTheScreen();
     expect(screen.getByText('Borçlarım')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('shell-tab-Ana Sayfa'));
+    await settle();
     expect(screen.getByText('Hızlı İşlemler')).toBeOnTheScreen();
     expect(net.requests.length).toBe(before);
+  });
+
+  it.each([
+    [1, 'Borçlar', 'Borç ve ödeme takibi'],
+    [3, 'Duyuru', 'Site yönetimi duyuruları'],
+    [7, 'Ana Sayfa', 'Hızlı İşlemler'],
+    [1.5, 'Ana Sayfa', 'Hızlı İşlemler'],
+  ])('opened with initialIndex %s shows "%s" first', async (initialIndex, label, text) => {
+    residentLists(net);
+    await renderScreen(net, 'MainShell', { initialIndex }, { user: owner });
+    await settle();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: label })).toBeSelected();
+    const selected = SHELL_TABS.filter(
+      (tab) => screen.getByTestId(`shell-tab-${tab}`).props.accessibilityState?.selected,
+    );
+    expect(selected).toEqual([label]);
+    // Every tab loads at once, whichever is shown first.
+    await waitFor(() => expect(net.last('GET', '/owner/maintenance')).toBeDefined());
+    expect(net.last('GET', '/owner/dashboard')).toBeDefined();
+    expect(net.last('GET', '/owner/announcements')).toBeDefined();
   });
 
   it('signs out from the menu tab back to the login screen', async () => {
@@ -110,8 +155,10 @@ describe('the shell', () => {
     const session = await signedInSession(net, owner);
     await renderApp(session);
     await fireEvent.press(await screen.findByTestId('shell-tab-Menü'));
+    await settle();
     await fireEvent.press(screen.getByText('Çıkış Yap'));
     expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    await settle();
     expect(session.token).toBeUndefined();
   });
 });

@@ -1,26 +1,27 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../../core/api/errors';
-import { FakeNetwork } from '../../../testing/fakeNetwork';
+import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { list, owner } from '../../../testing/fixtures';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
-import { list, owner, residentLists } from './residentTesting';
+import { renderScreen } from '../../../testing/renderScreen';
+import { residentLists } from './residentTesting';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
-async function openMenu(user: JsonMap = owner) {
+/** Lets the tab highlight, the page transitions and the lists' batched drawing end. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 250)));
+
+/** The shell's menu tab; `fromGate` starts the whole app signed in, as sign-out needs. */
+async function openMenu(user: JsonMap = owner, { fromGate = false } = {}) {
   residentLists(net, { '/owner/polls': list([]) });
-  const session = await signedInSession(net, user);
-  await renderApp(session);
+  const session = fromGate
+    ? await signedInSession(net, user)
+    : (await renderScreen(net, 'MainShell', undefined, { user })).session;
+  if (fromGate) await renderApp(session);
   await fireEvent.press(await screen.findByTestId('shell-tab-Menü'));
   await screen.findByText('Hesabım');
+  await settle();
   return session;
 }
 
@@ -77,25 +78,31 @@ it('a tab target opens a second shell on that tab; back returns to the menu', as
   await openMenu();
   await fireEvent.press(within(selectedPage()).getByText('Borçlarım'));
   await waitFor(() => expect(shells()).toHaveLength(2));
+  await settle();
   expect(within(selectedPage()).getByText('Borç ve ödeme takibi')).toBeOnTheScreen();
   await fireEvent.press(within(selectedPage()).getByTestId('hero-back'));
   await waitFor(() => expect(shells()).toHaveLength(1));
   expect(within(selectedPage()).getByText('Hesabım')).toBeOnTheScreen();
+  await settle();
 });
 
 it('a page target opens that page', async () => {
   await openMenu();
   await fireEvent.press(within(selectedPage()).getByText('Anket & Oylama'));
   expect(await screen.findByText('Henüz anket yok')).toBeOnTheScreen();
+  await settle();
 });
 
 it('sign-out from a second shell leaves only the login screen in the stack', async () => {
-  const session = await openMenu();
+  const session = await openMenu(owner, { fromGate: true });
   await fireEvent.press(within(selectedPage()).getByText('Arıza Bildirimi'));
   await waitFor(() => expect(shells()).toHaveLength(2));
+  await settle();
   await fireEvent.press(screen.getAllByTestId('shell-tab-Menü').at(-1)!);
+  await settle();
   await fireEvent.press(within(selectedPage()).getByText('Çıkış Yap'));
   expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
   expect(session.token).toBeUndefined();
   await waitFor(() => expect(shells()).toHaveLength(0));
+  await settle();
 });
