@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
-import { list, owner } from '../../../testing/fixtures';
+import { list, owner, record } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -147,6 +147,30 @@ describe('reporting a fault', () => {
     camera.mockResolvedValueOnce({ canceled: true, assets: null });
     await fireEvent.press(screen.getByTestId('maintenance-photo'));
     await waitFor(() => expect(camera).toHaveBeenCalled());
+    expect(net.last('POST', '/upload')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'the dialog is closed',
+      () => fireEvent.press(screen.getByTestId('maintenance-dialog-cancel')),
+    ],
+    ['the page is left', () => screen.unmount()],
+  ])('a photo taken after %s is not uploaded', async (_c, leave) => {
+    net.on('POST', '/upload', record({ url: 'https://api.test/uploads/late.jpg' }));
+    await openMaintenance();
+    await openDialog('Gürültü');
+    let shoot: (result: ImagePicker.ImagePickerResult) => void = () => undefined;
+    camera.mockReturnValueOnce(new Promise((resolve) => (shoot = resolve)));
+    await fireEvent.press(screen.getByTestId('maintenance-photo'));
+    await waitFor(() => expect(camera).toHaveBeenCalled());
+    await leave();
+    await act(async () =>
+      shoot({
+        canceled: false,
+        assets: [{ uri: 'file:///x/late.jpg', width: 1, height: 1 }],
+      } as ImagePicker.ImagePickerResult),
+    );
     expect(net.last('POST', '/upload')).toBeUndefined();
   });
 
