@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { markOverdueCharges } from './charges';
-import { openDatabase } from './db';
+import { DataVersionError, openDatabase } from './db';
 import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from './provider';
 import { SEED_ACCOUNTS, seedIfEmpty } from './seed';
 import { readSettings, SettingsError } from './settings';
@@ -86,6 +86,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  const forOperator = error instanceof SettingsError || error instanceof DataVersionError;
+  console.error(forOperator ? error.message : error);
   process.exitCode = 1;
 });

@@ -56,3 +56,9 @@ export const MESSAGES = {
   messageEmpty: 'Konu veya mesaj yazin.',
   messageSent: 'Mesajiniz yonetime iletildi.',
 } as const;
+
+/** Lines the commands print for whoever runs the server (proper Turkish: a terminal shows it). */
+export const NOTICES = {
+  dataTooNew: (file: string, found: number, supported: number) =>
+    `Veri klasörü bu sürümden yeni (${file}: sürüm ${found}, desteklenen ${supported}); sunucu başlatılmadı.`,
+} as const;

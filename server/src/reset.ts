@@ -3,7 +3,7 @@
  *   npx tsx server/src/reset.ts
  * Safe while the server runs: one transaction drops, recreates and refills the tables.
  */
-import { createSchema, type DB, dropAll, openDatabase } from './db';
+import { type DB, dropAll, migrate, openDatabase } from './db';
 import { seedPasswordHashes, writeSeed } from './seed';
 import { readDataSettings } from './settings';
 
@@ -11,7 +11,7 @@ export async function resetDatabase(db: DB, now: number = Date.now()): Promise<v
   const hashes = await seedPasswordHashes();
   db.transaction(() => {
     dropAll(db);
-    createSchema(db);
+    migrate(db);
     writeSeed(db, hashes, now);
   })();
 }

@@ -1,5 +1,6 @@
 import { hashPassword } from './credentials';
-import { type DB, isEmpty, isoTime } from './db';
+import { isoTime } from './dates';
+import type { DB } from './db';
 import { writeCommunitySeed } from './communitySeed';
 import { writeResidentSeed } from './residentSeed';
 import type { Role } from './users';
@@ -516,7 +517,7 @@ export function writeSeed(db: DB, hashes: string[], now: number): void {
 
 /** Seeds only a database that holds no company yet; true when it did. */
 export async function seedIfEmpty(db: DB, now?: number): Promise<boolean> {
-  const empty = isEmpty(db);
+  const empty = db.prepare('SELECT COUNT(*) FROM tenants').pluck().get() === 0;
   if (empty) await seed(db, now);
   return empty;
 }

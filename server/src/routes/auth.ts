@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../credentials';
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';

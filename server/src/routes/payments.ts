@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { currentUser, orNotFound, requireRole } from '../guard';
 import { findPaymentSession, type PaymentSessionRow } from '../provider';

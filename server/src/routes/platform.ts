@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomInt } from 'node:crypto';
 
 import { hashPassword } from '../credentials';
-import { type DB, isoTime } from '../db';
+import { isoTime } from '../dates';
+import type { DB } from '../db';
 import { ApiError, ok, validationError } from '../envelope';
 import { parseId, requireRole } from '../guard';
 import { MESSAGES } from '../messages';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type DB, isoTime } from '../db';
+import { isoTime } from '../dates';
+import type { DB } from '../db';
 import { ApiError, notFound, ok } from '../envelope';
 import { currentUser, ownUnits, parseId, requireRole, type UnitRow } from '../guard';
 import type { UserRow } from '../users';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { type DB, isoTime } from '../db';
+import { isoTime, utcDate } from '../dates';
+import type { DB } from '../db';
 import { ApiError, ok } from '../envelope';
 import { currentUser, ownUnits, requireRole, type UnitRow } from '../guard';
 import { MESSAGES } from '../messages';
@@ -48,9 +49,6 @@ function isCalendarDate(text: string): boolean {
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
 }
-
-/** UTC calendar date of a moment, YYYY-MM-DD. */
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /** 96 random bits as 24 upper-case hex digits: short enough to read out, far too many to guess. */
 const newEntryCode = () => randomBytes(12).toString('hex').toUpperCase();
@@ -173,8 +171,8 @@ export async function residentRequestRoutes(app: FastifyInstance) {
       if (!isCalendarDate(visitDate)) {
         body.addError('visit_date', MESSAGES.visitDateInvalid);
       } else if (
-        visitDate < utcDay(now - DAY_MS) ||
-        visitDate > utcDay(now + MAX_DAYS_AHEAD * DAY_MS)
+        visitDate < utcDate(now - DAY_MS) ||
+        visitDate > utcDate(now + MAX_DAYS_AHEAD * DAY_MS)
       ) {
         body.addError('visit_date', MESSAGES.visitDateOutOfRange);
       }

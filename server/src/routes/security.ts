@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';

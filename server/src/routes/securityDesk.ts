@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type DB, isoTime } from '../db';
+import { isoTime, localDate } from '../dates';
+import type { DB } from '../db';
 import { ApiError, ok } from '../envelope';
 import { currentUser, parseId, requireRole } from '../guard';
 import { MESSAGES } from '../messages';
@@ -26,12 +27,8 @@ export const QR_TYPES = {
 
 const guardsOnly = { preHandler: requireRole('security') };
 
-/** The calendar day of a moment on the server's clock, YYYY-MM-DD (the residents' dates). */
-export function localDay(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** The browser tests lay their guests' visit days with the desk's own idea of today. */
+export { localDate as localDay };
 
 interface DeskVisitorRow {
   id: number;
@@ -91,7 +88,7 @@ export async function securityDeskRoutes(app: FastifyInstance) {
 
   app.get('/security/dashboard', guardsOnly, async (request, reply) => {
     const siteId = guardSite(request);
-    const today = localDay(app.now());
+    const today = localDate(app.now());
     const figures = db
       .prepare(
         `SELECT
@@ -112,7 +109,7 @@ export async function securityDeskRoutes(app: FastifyInstance) {
           WHERE v.site_id = ? AND (v.visit_date = ? OR v.status = 'checked_in')
           ORDER BY v.id DESC LIMIT 500`,
       )
-      .all(siteId, localDay(app.now())) as DeskVisitorRow[];
+      .all(siteId, localDate(app.now())) as DeskVisitorRow[];
     return ok(reply, rows.map(deskRecord));
   });
 
@@ -126,7 +123,7 @@ export async function securityDeskRoutes(app: FastifyInstance) {
       .prepare(`${SELECT_VISITOR} WHERE v.qr_code = ? AND v.site_id = ?`)
       .get(code.toUpperCase(), siteId) as DeskVisitorRow | undefined;
     if (!row) return ok(reply, { valid: false, type: QR_TYPES.unknown });
-    if (row.visit_date !== localDay(app.now())) {
+    if (row.visit_date !== localDate(app.now())) {
       return ok(reply, { valid: false, type: QR_TYPES.otherDay });
     }
     if (row.status === 'checked_out') return ok(reply, { valid: false, type: QR_TYPES.left });
@@ -138,7 +135,7 @@ export async function securityDeskRoutes(app: FastifyInstance) {
     const visitor = siteVisitor(db, siteId, (request.params as { id: string }).id);
     if (visitor.status === 'checked_in') throw new ApiError(409, DESK_MESSAGES.alreadyInside);
     if (visitor.status === 'checked_out') throw new ApiError(409, DESK_MESSAGES.alreadyLeft);
-    if (visitor.visit_date !== localDay(app.now())) {
+    if (visitor.visit_date !== localDate(app.now())) {
       throw new ApiError(409, DESK_MESSAGES.notToday);
     }
     // The state test in the update keeps two desks from checking the same guest in twice.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type DB, isoTime } from '../db';
+import { isoTime, monthBounds } from '../dates';
+import type { DB } from '../db';
 import { ApiError, ok } from '../envelope';
 import { currentUser, ownUnits, requireRole } from '../guard';
 import { MESSAGES } from '../messages';
@@ -25,15 +26,6 @@ function siteList<T>(db: DB, user: UserRow, sql: (inList: string) => string): T[
 }
 
 const sumOf = (amounts: string[]) => amounts.reduce((total, a) => total + toKurus(a), 0);
-
-/** The first and the last calendar day of the month of `ms`, in local time, YYYY-MM-DD. */
-function monthBounds(ms: number): [string, string] {
-  const day = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const last = new Date(day.getFullYear(), day.getMonth() + 1, 0).getDate();
-  const month = `${day.getFullYear()}-${pad(day.getMonth() + 1)}`;
-  return [`${month}-01`, `${month}-${pad(last)}`];
-}
 
 export async function siteInfoRoutes(app: FastifyInstance) {
   const { db } = app;

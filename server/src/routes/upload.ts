@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { DB } from '../db';
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
