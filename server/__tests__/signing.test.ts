@@ -1,9 +1,10 @@
 import { MESSAGES } from '../src/messages';
 import { type TestServer, KEY, send, sign, startServer, stopServer } from './helpers';
 
+// On a real socket: the gate must see every path exactly as the client spelt it.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ socket: true });
 });
 afterAll(() => stopServer(server));
 
