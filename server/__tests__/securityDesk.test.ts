@@ -1,4 +1,5 @@
-import { DESK_MESSAGES, localDay, QR_TYPES } from '../src/routes/securityDesk';
+import { DESK_MESSAGES, QR_TYPES } from '../src/messages';
+import { localDay } from '../src/routes/securityDesk';
 import { ZXING_WASM_URL } from '../src/routes/scannerAsset';
 import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 

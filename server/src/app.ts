@@ -14,7 +14,9 @@ import { healthRoutes } from './routes/health';
 import { ownerRoutes } from './routes/owner';
 import { paymentRoutes } from './routes/payments';
 import { platformRoutes } from './routes/platform';
-import { PROVIDER_PREFIX, providerRoutes } from './provider';
+import { providerRoutes } from './routes/provider';
+import { PROVIDER_PREFIX } from './provider';
+import { Repositories } from './repositories';
 import { residentCommunityRoutes } from './routes/residentCommunity';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
@@ -56,6 +58,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (!options.signingKey) throw new Error('A signing key is required.');
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
   app.decorate('db', options.db);
+  app.decorate('repos', new Repositories(options.db));
   app.decorate('now', options.clock ?? Date.now);
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);

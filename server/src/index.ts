@@ -5,7 +5,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
-import { markOverdueCharges } from './charges';
+import { localDate } from './dates';
 import { DataVersionError, openDatabase } from './db';
 import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from './provider';
 import { SEED_ACCOUNTS, seedIfEmpty } from './seed';
@@ -47,16 +47,17 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dataFile);
   const seeded = await seedIfEmpty(db);
-  // A data file kept across days would otherwise show last month's dues as merely pending.
-  markOverdueCharges(db, Date.now());
-  const overdueTimer = setInterval(() => markOverdueCharges(db, Date.now()), 60 * 60 * 1000);
-  overdueTimer.unref();
   const app = buildServer({
     db,
     signingKey: settings.signingKey,
     webDir: settings.webDir,
     logger: { level: 'warn' },
   });
+  // A data file kept across days would otherwise show last month's dues as merely pending.
+  const markOverdue = () => app.repos.charges.markOverdue(localDate(Date.now()));
+  markOverdue();
+  const overdueTimer = setInterval(markOverdue, 60 * 60 * 1000);
+  overdueTimer.unref();
   await app.listen({ host: settings.host, port: settings.port });
 
   const { port } = app.server.address() as AddressInfo;

@@ -4,6 +4,7 @@
  * The secret is read from the data file, so it also works for accounts added later.
  */
 import { openDatabase } from './db';
+import { UserRepository } from './repositories/users';
 import { readDataSettings } from './settings';
 import { TOTP_STEP_MS, totpCode } from './totp';
 import { normaliseEmail } from './users';
@@ -21,12 +22,7 @@ function main(argv: string[]): number {
   const email = argv[0] ? normaliseEmail(argv[0]) : null;
   const db = openDatabase(readDataSettings().dataFile);
   try {
-    const rows = db
-      .prepare(
-        `SELECT email, totp_secret FROM users
-          WHERE totp_secret IS NOT NULL AND (? IS NULL OR email = ?) ORDER BY id`,
-      )
-      .all(email, email) as { email: string; totp_secret: string }[];
+    const rows = new UserRepository(db).twoFactorAccounts(email);
     if (rows.length === 0) {
       console.error(
         email

@@ -6,29 +6,13 @@ import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
 import { createSession } from '../sessions';
-import { clearAccountFailures, lockedFor, recordFailure } from '../throttle';
+import { recordFailure, refuseWhileLocked } from '../throttle';
 import { matchTotp } from '../totp';
 import { FLAT_ROLES, normaliseEmail, userRecord, type UserRow } from '../users';
 import { BodyReader } from '../validate';
 
-/** 429 while the account or address is locked out after repeated failures. */
-export function refuseWhileLocked(app: FastifyInstance, email: string, ip: string): void {
-  const wait = lockedFor(app.db, email, ip, app.now());
-  if (wait > 0) {
-    throw new ApiError(
-      429,
-      MESSAGES.tooManyAttempts(Math.ceil(wait / 60_000)),
-      undefined,
-      undefined,
-      {
-        'retry-after': String(Math.ceil(wait / 1000)),
-      },
-    );
-  }
-}
-
 export async function authRoutes(app: FastifyInstance) {
-  const { db } = app;
+  const { repos } = app;
 
   app.post('/auth/login', async (request, reply) => {
     const body = new BodyReader(request.body);
@@ -39,24 +23,17 @@ export async function authRoutes(app: FastifyInstance) {
     body.done();
 
     const ip = request.ip;
-    refuseWhileLocked(app, email, ip);
+    refuseWhileLocked(repos, email, ip, app.now());
     const refuse = (message: string = MESSAGES.loginRefused, extra?: Record<string, unknown>) => {
-      recordFailure(db, email, ip, app.now());
+      recordFailure(repos, email, ip, app.now());
       return new ApiError(401, message, undefined, extra);
     };
 
     // With a site code: that company's account. Without: any account of the address, of which
     // only staff may sign in this way (owners and residents are told to give the code).
-    const candidates = (
-      slug
-        ? db
-            .prepare(
-              `SELECT u.* FROM users u JOIN tenants t ON t.id = u.tenant_id
-                WHERE t.slug = ? AND u.email = ?`,
-            )
-            .all(slug, email)
-        : db.prepare('SELECT * FROM users WHERE email = ? ORDER BY id').all(email)
-    ) as UserRow[];
+    const candidates = slug
+      ? repos.users.withEmailInCompany(email, slug)
+      : repos.users.withEmail(email);
     if (candidates.length === 0) await verifyPassword(password, null);
     const matched: UserRow[] = [];
     for (const candidate of candidates) {
@@ -84,19 +61,18 @@ export async function authRoutes(app: FastifyInstance) {
       }
     }
 
-    const signedIn = db.transaction(() => {
+    const token = repos.transaction(() => {
       const now = app.now();
-      const token = createSession(db, user.id, now, ip);
-      db.prepare(
-        'UPDATE users SET last_login_at = ?, totp_last_step = IFNULL(?, totp_last_step) WHERE id = ?',
-      ).run(isoTime(now), totpStep, user.id);
-      clearAccountFailures(db, email);
-      return token;
-    })();
-    return ok(reply, { access_token: signedIn, user: userRecord(db, user) });
+      const started = createSession(repos, user.id, now, ip);
+      repos.users.recordSignIn(user.id, isoTime(now), totpStep);
+      // A successful sign-in forgives the account's failures (not the address's).
+      repos.loginAttempts.clearEmail(email);
+      return started;
+    });
+    return ok(reply, { access_token: token, user: userRecord(repos, user) });
   });
 
-  app.get('/auth/me', { preHandler: authenticate }, async (request, reply) =>
-    ok(reply, userRecord(db, currentUser(request))),
+  app.get('/auth/me', { preValidation: authenticate }, async (request, reply) =>
+    ok(reply, userRecord(repos, currentUser(request))),
   );
 }

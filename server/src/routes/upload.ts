@@ -5,7 +5,6 @@ import { readFile, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { DB } from '../db';
 import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
@@ -48,13 +47,6 @@ export function sniffKind(bytes: Buffer): Kind | null {
 const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp|heic|pdf)$/;
 const FOLDER = /^[a-z][a-z0-9_-]{0,31}$/;
 
-interface UploadRow {
-  name: string;
-  url: string;
-  tenant_id: number;
-  content_type: string;
-}
-
 /**
  * The folder stored files live in: "uploads" beside the database file, or a temporary folder
  * (removed when the server closes) for an in-memory database.
@@ -74,13 +66,6 @@ function uploadFolder(app: FastifyInstance): string {
 /** The address the server answers for a stored file, on the host the app reached it by. */
 function fileUrl(request: FastifyRequest, name: string): string {
   return `${request.protocol}://${request.host}${FILES_PREFIX}${name}`;
-}
-
-/** Whether `url` is the address of a file this server stored for `userId`. */
-export function isIssuedTo(db: DB, userId: number, url: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !== undefined
-  );
 }
 
 async function readParts(request: FastifyRequest) {
@@ -121,10 +106,10 @@ async function readParts(request: FastifyRequest) {
  * it; the random 192-bit name is never listed anywhere a user of another company could see it.
  */
 export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
-  const { db } = app;
+  const { uploads } = app.repos;
   const folderPath = uploadFolder(app);
 
-  app.post(`${apiPrefix}/upload`, { preHandler: authenticate }, async (request, reply) => {
+  app.post(`${apiPrefix}/upload`, { preValidation: authenticate }, async (request, reply) => {
     const user = currentUser(request);
     if (user.tenant_id === null) throw new ApiError(403, MESSAGES.forbidden);
     if (!request.isMultipart()) {
@@ -142,20 +127,17 @@ export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
     const stored = path.join(folderPath, name);
     await writeFile(stored, file.bytes, { flag: 'wx' });
     try {
-      db.prepare(
-        `INSERT INTO uploads (name, url, tenant_id, user_id, folder, original_name, content_type, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      uploads.record({
         name,
         url,
-        user.tenant_id,
-        user.id,
+        tenantId: user.tenant_id,
+        userId: user.id,
         folder,
-        file.filename.slice(0, 255),
-        kind.contentType,
-        file.bytes.length,
-        isoTime(app.now()),
-      );
+        originalName: file.filename.slice(0, 255),
+        contentType: kind.contentType,
+        size: file.bytes.length,
+        at: isoTime(app.now()),
+      });
     } catch (error) {
       await unlink(stored).catch(() => undefined);
       throw error;
@@ -166,13 +148,11 @@ export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
   // A file of another company answers like a missing one.
   app.get<{ Params: { name: string } }>(
     `${FILES_PREFIX}:name`,
-    { preHandler: authenticate },
+    { preValidation: authenticate },
     async (request, reply) => {
       const user = currentUser(request);
       const { name } = request.params;
-      const row = STORED_NAME.test(name)
-        ? (db.prepare('SELECT * FROM uploads WHERE name = ?').get(name) as UploadRow | undefined)
-        : undefined;
+      const row = STORED_NAME.test(name) ? uploads.byName(name) : undefined;
       if (!row || row.tenant_id !== user.tenant_id) throw new ApiError(404, MESSAGES.notFound);
       const bytes = await readFile(path.join(folderPath, row.name)).catch(() => null);
       if (!bytes) throw new ApiError(404, MESSAGES.notFound);
