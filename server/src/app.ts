@@ -25,6 +25,7 @@ import { securityDeskRoutes } from './routes/securityDesk';
 import { registerScannerAsset } from './routes/scannerAsset';
 import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
+import { AJV_OPTIONS, useRefusalFormatter } from './validation';
 import { isApiPath, registerWeb, urlPath } from './web';
 
 declare module 'fastify' {
@@ -56,12 +57,18 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   if (!options.signingKey) throw new Error('A signing key is required.');
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+  });
+  app.addHook('onRoute', useRefusalFormatter);
   app.decorate('db', options.db);
   app.decorate('repos', new Repositories(options.db));
   app.decorate('now', options.clock ?? Date.now);
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
+  app.decorateRequest('flat', null);
   app.decorateRequest('rawBody', null);
   app.decorateRequest('malformedBody', false);
 

@@ -20,6 +20,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
     sessionId: number | null;
+    /** The resident's home flat, once `requireHomeFlat` has found it. */
+    flat: UnitRow | null;
   }
 }
 
@@ -152,11 +154,20 @@ export function ownSiteIds(repos: Repositories, user: UserRow): number[] {
   return [...new Set(ownUnits(repos, user).map((unit) => unit.site_id))];
 }
 
-/** The flat a resident's requests are filed under: the first one they live in; else 403. */
-export function homeFlat(repos: Repositories, user: UserRow): UnitRow {
-  const unit = ownUnits(repos, user)[0];
+/**
+ * preValidation, after a resident's role guard: finds the flat their requests are filed under,
+ * the first one they live in; a resident without a flat gets 403 whatever they sent.
+ */
+export async function requireHomeFlat(request: FastifyRequest): Promise<void> {
+  const unit = ownUnits(request.server.repos, currentUser(request))[0];
   if (!unit) throw new ApiError(403, MESSAGES.noFlat);
-  return unit;
+  request.flat = unit;
+}
+
+/** The home flat of a route guarded by `requireHomeFlat`. */
+export function homeFlat(request: FastifyRequest): UnitRow {
+  if (!request.flat) throw new ApiError(403, MESSAGES.noFlat);
+  return request.flat;
 }
 
 /** `value`, or a 404 refusal when it is null: a foreign identifier looks like a missing one. */

@@ -21,6 +21,15 @@ export const MESSAGES = {
   fieldText: 'Bu alan metin olmali.',
   fieldBoolean: 'Bu alan true veya false olmali.',
   fieldTooLong: (max: number) => `Bu alan en fazla ${max} karakter olabilir.`,
+  choiceInvalid: (values: readonly string[]) =>
+    `Bu alan su degerlerden biri olmali: ${values.join(', ')}.`,
+  amountInvalid: 'Tutar sifirdan buyuk ve en fazla iki ondalikli bir sayi olmali (ornek 1250.50).',
+  dateInvalid: 'Tarih YYYY-AA-GG biciminde gecerli bir tarih olmali.',
+  wholeNumber: (min: number, max: number) =>
+    `Bu alan ${min} ile ${max} arasinda bir tam sayi olmali.`,
+  idInvalid: 'Kayit kimligi rakamlardan olusan bir metin olmali.',
+  idListInvalid: 'Bu alan kayit kimliklerinden olusan bir liste olmali.',
+  idListEmpty: 'En az bir kayit secin.',
 
   loginRefused: 'E-posta, sifre veya site kodu hatali.',
   siteCodeRequired: 'Malik ve sakin girisi icin site kodu gereklidir.',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { verifyPassword } from '../credentials';
 import { isoTime } from '../dates';
@@ -9,18 +9,21 @@ import { createSession } from '../sessions';
 import { recordFailure, refuseWhileLocked } from '../throttle';
 import { matchTotp } from '../totp';
 import { FLAT_ROLES, normaliseEmail, userRecord, type UserRow } from '../users';
-import { BodyReader } from '../validate';
+import { Body, OptionalText, Text } from '../schemas';
 
-export async function authRoutes(app: FastifyInstance) {
+const LoginBody = Body({
+  email: Text(254),
+  password: Text(1024, { trim: false }),
+  tenant_slug: OptionalText(64),
+  totp_code: OptionalText(16),
+});
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
-  app.post('/auth/login', async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const email = normaliseEmail(body.text('email', { max: 254 }));
-    const password = body.text('password', { max: 1024, trim: false });
-    const slug = body.optionalText('tenant_slug', { max: 64 });
-    const code = body.optionalText('totp_code', { max: 16 });
-    body.done();
+  app.post('/auth/login', { schema: { body: LoginBody } }, async (request, reply) => {
+    const email = normaliseEmail(request.body.email);
+    const { password, tenant_slug: slug, totp_code: code } = request.body;
 
     const ip = request.ip;
     refuseWhileLocked(repos, email, ip, app.now());
@@ -75,4 +78,4 @@ export async function authRoutes(app: FastifyInstance) {
   app.get('/auth/me', { preValidation: authenticate }, async (request, reply) =>
     ok(reply, userRecord(repos, currentUser(request))),
   );
-}
+};

@@ -1,22 +1,32 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { ApiError, ok } from '../envelope';
-import { currentUser, orNotFound, ownUnits, parseId, requireRole, unitInScope } from '../guard';
+import { currentUser, orNotFound, ownUnits, requireRole, unitInScope } from '../guard';
 import { OWNER_MESSAGES } from '../messages';
 import { sumAmounts } from '../money';
 import { openPaymentSession, PROVIDER_PREFIX } from '../provider';
 import { chargeRecord } from '../records';
-import { BodyReader } from '../validate';
+import { Body, Choice, IdParams } from '../schemas';
+import { FieldCheck, pathId } from '../validation';
 
 /** The one provider the stand-in plays. */
 export const GATEWAY = 'iyzico';
+
+const PayBody = Body(
+  {
+    method: Choice(['online'], { max: 32, message: OWNER_MESSAGES.onlineOnly }),
+    gateway: Choice([GATEWAY], { max: 32, message: OWNER_MESSAGES.unknownGateway }),
+  },
+  { shapeFirst: true },
+);
 
 /** The origin the app reached this server at, for addresses the app opens next. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export async function ownerRoutes(app: FastifyInstance) {
+export const ownerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   const residentsOnly = { preValidation: requireRole('owner', 'resident') };
   const ownUnitIds = (request: FastifyRequest) =>
@@ -74,25 +84,17 @@ export async function ownerRoutes(app: FastifyInstance) {
     ),
   );
 
-  app.post<{ Params: { id: string } }>(
+  // The charge is looked up before the body is judged: someone else's charge is a plain 404.
+  app.post(
     '/owner/charges/:id/pay',
-    residentsOnly,
+    { ...residentsOnly, schema: { params: IdParams, body: PayBody }, attachValidation: true },
     async (request, reply) => {
       const user = currentUser(request);
-      const body = new BodyReader(request.body);
-      const method = body.text('method', { max: 32 });
-      const gateway = body.text('gateway', { max: 32 });
-      if (!body.hasError('method') && method !== 'online') {
-        body.addError('method', OWNER_MESSAGES.onlineOnly);
-      }
-      if (!body.hasError('gateway') && gateway !== GATEWAY) {
-        body.addError('gateway', OWNER_MESSAGES.unknownGateway);
-      }
-      const id = parseId(request.params.id);
-      const charge = orNotFound(id === null ? null : repos.charges.byId(id));
+      const check = new FieldCheck(request);
+      const charge = orNotFound(repos.charges.byId(pathId(request)));
       // Someone else's charge looks like a missing one.
       orNotFound(unitInScope(repos, user, charge.unit_id));
-      body.done();
+      check.done();
       if (charge.status === 'paid') throw new ApiError(409, OWNER_MESSAGES.chargeAlreadyPaid);
 
       const token = openPaymentSession(repos, {
@@ -114,4 +116,4 @@ export async function ownerRoutes(app: FastifyInstance) {
       );
     },
   );
-}
+};

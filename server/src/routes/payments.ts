@@ -1,17 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { currentUser, orNotFound, requireRole } from '../guard';
 import { OWNER_MESSAGES, PAYMENT_MESSAGES } from '../messages';
-import { findPaymentSession } from '../provider';
+import { findPaymentSession, PAYMENT_TOKEN_PATTERN } from '../provider';
 import { chargeRecord } from '../records';
 import type { PaymentSessionRow } from '../repositories/paymentSessions';
 
 /** The browser tests compare the payment page's answers with these. */
 export { PAYMENT_MESSAGES };
 
-export async function paymentRoutes(app: FastifyInstance) {
+const TokenParams = Type.Object({ token: Type.String({ pattern: PAYMENT_TOKEN_PATTERN }) });
+
+export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
   const result = (session: PaymentSessionRow) => {
@@ -28,9 +31,9 @@ export async function paymentRoutes(app: FastifyInstance) {
    * Turns an authorised session into the charge's payment, once. A second completion of the same
    * session answers the payment already made.
    */
-  app.post<{ Params: { token: string } }>(
+  app.post(
     '/payments/complete/:token',
-    { preValidation: requireRole('owner', 'resident') },
+    { preValidation: requireRole('owner', 'resident'), schema: { params: TokenParams } },
     async (request, reply) => {
       const user = currentUser(request);
       const found = findPaymentSession(repos, request.params.token);
@@ -67,4 +70,4 @@ export async function paymentRoutes(app: FastifyInstance) {
       return ok(reply, result(completed), PAYMENT_MESSAGES.completed);
     },
   );
-}
+};

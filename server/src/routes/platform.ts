@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { randomInt } from 'node:crypto';
 
 import { hashPassword } from '../credentials';
@@ -7,17 +9,44 @@ import { ApiError, notFound, ok, validationError } from '../envelope';
 import { orNotFound, parseId, requireRole } from '../guard';
 import { PLATFORM_MESSAGES } from '../messages';
 import type { SiteListRow, TenantListRow } from '../repositories/platform';
+import { Body, Id, IdParams, OptionalChoice, OptionalText, Text } from '../schemas';
 import { normaliseEmail } from '../users';
-import { BodyReader } from '../validate';
+import { FieldCheck, pathId } from '../validation';
 
 /** What the platform charges a company per flat and month, in lira (the MRR figure). */
 export const FEE_PER_UNIT = 25;
 
 const SITE_TYPES = ['site', 'apartment'] as const;
-type SiteType = (typeof SITE_TYPES)[number];
 
-const SITE_CODE = /^[A-Za-z0-9][A-Za-z0-9-]{1,30}[A-Za-z0-9]$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SiteType = OptionalChoice(SITE_TYPES, { max: 16, message: PLATFORM_MESSAGES.siteType });
+const Email = Text(254, {
+  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
+  messages: { pattern: PLATFORM_MESSAGES.emailFormat },
+});
+
+const ProvisionBody = Body({
+  company_name: Text(160),
+  slug: Text(32, {
+    pattern: '^[A-Za-z0-9][A-Za-z0-9-]{1,30}[A-Za-z0-9]$',
+    messages: { pattern: PLATFORM_MESSAGES.siteCodeFormat },
+  }),
+  email: Email,
+  phone: OptionalText(32),
+  city: OptionalText(80),
+  site_name: OptionalText(160),
+  site_type: SiteType,
+  manager_first_name: Text(80),
+  manager_last_name: Text(80),
+  manager_email: Email,
+  manager_phone: OptionalText(32),
+});
+
+const NewSiteBody = Body({ name: Text(160), type: SiteType });
+const SiteNameBody = Body({ name: Text(160) });
+/** The manager to issue a password for; the company's first one when left out. */
+const CredentialsBody = Body({
+  user_id: Type.Optional(Type.Union([Id(), Type.Integer({ minimum: 1 }), Type.Null()])),
+});
 
 // No look-alike characters (0/O, 1/l/I), so a password read out over the phone comes out right.
 const UPPER = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -55,31 +84,13 @@ const tenantRecord = (row: TenantListRow) => ({
 
 const siteRecord = (row: SiteListRow) => ({ ...row, id: String(row.id) });
 
-function readSiteType(body: BodyReader, name: string): SiteType {
-  const value = body.optionalText(name, { max: 16 }) ?? 'site';
-  if (!(SITE_TYPES as readonly string[]).includes(value)) {
-    body.addError(name, PLATFORM_MESSAGES.siteType);
-    return 'site';
-  }
-  return value as SiteType;
-}
-
-function readEmail(body: BodyReader, name: string): string {
-  const value = body.text(name, { max: 254 });
-  if (value !== '' && !EMAIL.test(value)) body.addError(name, PLATFORM_MESSAGES.emailFormat);
-  return normaliseEmail(value);
-}
-
 const isUniqueViolation = (error: unknown) =>
   (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-export async function platformRoutes(app: FastifyInstance) {
+export const platformRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   const { platform } = repos;
-  const findTenant = (rawId: unknown) => {
-    const id = parseId(rawId);
-    return orNotFound(id === null ? null : platform.tenant(id));
-  };
+  const findTenant = (id: number | string) => orNotFound(platform.tenant(Number(id)));
 
   app.get('/platform/dashboard', adminsOnly, async (_request, reply) => {
     const { active_units: activeUnits, ...rest } = platform.figures();
@@ -90,74 +101,69 @@ export async function platformRoutes(app: FastifyInstance) {
     ok(reply, platform.tenants().map(tenantRecord)),
   );
 
-  app.post('/platform/tenants/provision', adminsOnly, async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const companyName = body.text('company_name', { max: 160 });
-    const slug = body.text('slug', { max: 32 });
-    if (slug !== '' && !SITE_CODE.test(slug))
-      body.addError('slug', PLATFORM_MESSAGES.siteCodeFormat);
-    const email = readEmail(body, 'email');
-    const phone = body.optionalText('phone', { max: 32 }) ?? null;
-    const city = body.optionalText('city', { max: 80 }) ?? null;
-    const siteName = body.optionalText('site_name', { max: 160 }) ?? companyName;
-    const siteType = readSiteType(body, 'site_type');
-    const firstName = body.text('manager_first_name', { max: 80 });
-    const lastName = body.text('manager_last_name', { max: 80 });
-    const managerEmail = readEmail(body, 'manager_email');
-    const managerPhone = body.optionalText('manager_phone', { max: 32 }) ?? null;
-    if (!body.hasError('slug') && platform.slugTaken(slug)) {
-      body.addError('slug', PLATFORM_MESSAGES.siteCodeTaken);
-    }
-    body.done();
-
-    const password = temporaryPassword();
-    const fullName = `${firstName} ${lastName}`;
-    let created: { tenantId: number; siteId: number; userId: number };
-    try {
-      created = platform.provision({
-        companyName,
-        slug,
-        contactEmail: email,
-        contactPhone: phone,
-        city,
-        siteName,
-        siteType,
-        managerEmail,
-        passwordHash: await hashPassword(password),
-        firstName,
-        fullName,
-        managerPhone,
-        at: isoTime(app.now()),
-      });
-    } catch (error) {
-      // Another provisioning took the code between the check and the insert.
-      if (isUniqueViolation(error)) {
-        throw validationError({ slug: [PLATFORM_MESSAGES.siteCodeTaken] });
+  // A taken site code is reported together with whatever else is wrong in the form.
+  app.post(
+    '/platform/tenants/provision',
+    { ...adminsOnly, schema: { body: ProvisionBody }, attachValidation: true },
+    async (request, reply) => {
+      const check = new FieldCheck(request);
+      const { body } = request;
+      if (!check.has('slug') && platform.slugTaken(body.slug)) {
+        check.add('slug', PLATFORM_MESSAGES.siteCodeTaken);
       }
-      throw error;
-    }
+      check.done();
 
-    noStore(reply);
-    return ok(
-      reply,
-      {
-        tenant: tenantRecord(platform.tenant(created.tenantId)!),
-        site: siteRecord(platform.site(created.siteId)!),
-        manager: {
-          id: String(created.userId),
-          email: managerEmail,
-          full_name: fullName,
-          site_code: slug,
+      const { slug } = body;
+      const managerEmail = normaliseEmail(body.manager_email);
+      const password = temporaryPassword();
+      const fullName = `${body.manager_first_name} ${body.manager_last_name}`;
+      let created: { tenantId: number; siteId: number; userId: number };
+      try {
+        created = platform.provision({
+          companyName: body.company_name,
+          slug,
+          contactEmail: normaliseEmail(body.email),
+          contactPhone: body.phone ?? null,
+          city: body.city ?? null,
+          siteName: body.site_name ?? body.company_name,
+          siteType: body.site_type ?? 'site',
+          managerEmail,
+          passwordHash: await hashPassword(password),
+          firstName: body.manager_first_name,
+          fullName,
+          managerPhone: body.manager_phone ?? null,
+          at: isoTime(app.now()),
+        });
+      } catch (error) {
+        // Another provisioning took the code between the check and the insert.
+        if (isUniqueViolation(error)) {
+          throw validationError({ slug: [PLATFORM_MESSAGES.siteCodeTaken] });
+        }
+        throw error;
+      }
+
+      noStore(reply);
+      return ok(
+        reply,
+        {
+          tenant: tenantRecord(platform.tenant(created.tenantId)!),
+          site: siteRecord(platform.site(created.siteId)!),
+          manager: {
+            id: String(created.userId),
+            email: managerEmail,
+            full_name: fullName,
+            site_code: slug,
+          },
+          credentials: { password, must_change: true },
         },
-        credentials: { password, must_change: true },
-      },
-      PLATFORM_MESSAGES.provisioned,
-    );
-  });
+        PLATFORM_MESSAGES.provisioned,
+      );
+    },
+  );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/platform/tenants/:id',
-    adminsOnly,
+    { ...adminsOnly, schema: { params: IdParams } },
     async (request, reply) => {
       const tenant = findTenant(request.params.id);
       return ok(reply, {
@@ -171,53 +177,52 @@ export async function platformRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/platform/tenants/:id/sites',
-    adminsOnly,
+    { ...adminsOnly, schema: { params: IdParams } },
     async (request, reply) => {
       const tenant = findTenant(request.params.id);
       return ok(reply, platform.sitesOf(tenant.id).map(siteRecord));
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/platform/tenants/:id/sites',
-    adminsOnly,
+    { ...adminsOnly, schema: { params: IdParams, body: NewSiteBody }, attachValidation: true },
     async (request, reply) => {
-      const tenant = findTenant(request.params.id);
-      const body = new BodyReader(request.body);
-      const name = body.text('name', { max: 160 });
-      const type = readSiteType(body, 'type');
-      body.done();
-      const id = platform.addSite(tenant.id, name, type, isoTime(app.now()));
+      const tenant = findTenant(pathId(request));
+      new FieldCheck(request).done();
+      const { name, type } = request.body;
+      const id = platform.addSite(tenant.id, name, type ?? 'site', isoTime(app.now()));
       return ok(reply, siteRecord(platform.site(id)!), PLATFORM_MESSAGES.siteCreated);
     },
   );
 
-  app.patch<{ Params: { id: string } }>(
+  app.patch(
     '/platform/sites/:id',
-    adminsOnly,
+    { ...adminsOnly, schema: { params: IdParams, body: SiteNameBody }, attachValidation: true },
     async (request, reply) => {
-      const id = parseId(request.params.id);
-      const site = orNotFound(id === null ? null : platform.site(id));
-      const body = new BodyReader(request.body);
-      const name = body.text('name', { max: 160 });
-      body.done();
-      platform.renameSite(site.id, name);
+      const site = orNotFound(platform.site(pathId(request)));
+      new FieldCheck(request).done();
+      platform.renameSite(site.id, request.body.name);
       return ok(reply, siteRecord(platform.site(site.id)!), PLATFORM_MESSAGES.siteSaved);
     },
   );
 
   // Passwords are stored hashed, so "sending" them again means issuing a new temporary one; the
   // reply carries it once for the administrator to hand over. Earlier sessions are ended.
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/platform/tenants/:id/send-credentials',
-    adminsOnly,
+    { ...adminsOnly, schema: { params: IdParams, body: CredentialsBody }, attachValidation: true },
     async (request, reply) => {
-      const tenant = findTenant(request.params.id);
-      const raw = (request.body as Record<string, unknown> | undefined)?.user_id;
+      const tenant = findTenant(pathId(request));
+      const check = new FieldCheck(request);
+      const raw = request.body.user_id;
       const wanted = raw === undefined || raw === null ? null : parseId(raw);
-      if (raw !== undefined && raw !== null && wanted === null) throw notFound();
+      // An identifier that cannot be one names no manager.
+      if (check.has('user_id') || (raw !== undefined && raw !== null && wanted === null)) {
+        throw notFound();
+      }
       const manager = repos.users.managerOf(tenant.id, wanted);
       if (!manager) {
         if (wanted !== null) throw notFound();
@@ -237,4 +242,4 @@ export async function platformRoutes(app: FastifyInstance) {
       );
     },
   );
-}
+};

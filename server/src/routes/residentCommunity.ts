@@ -1,15 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { isoTime } from '../dates';
 import { ApiError, notFound, ok } from '../envelope';
 import { currentUser, ownSiteIds, ownUnits, parseId, requireRole } from '../guard';
-import { compactIban, isTurkishIban } from '../iban';
+import { compactIban } from '../iban';
 import { COMMUNITY_MESSAGES } from '../messages';
 import type { Repositories } from '../repositories';
+import { Body, Choice, IdParams, OptionalText, Text, WholeNumber } from '../schemas';
 import type { UserRow } from '../users';
-import { BodyReader } from '../validate';
+import { FieldCheck, pathId } from '../validation';
 
 const residentsOnly = { preValidation: requireRole('owner', 'resident') };
+
+const PollVoteBody = Body({
+  // The upper bound is the poll's own number of options.
+  option_index: WholeNumber(0, Number.MAX_SAFE_INTEGER, COMMUNITY_MESSAGES.optionIndexInvalid),
+});
+
+const MeetingVoteBody = Body({
+  agenda_item_id: Text(20),
+  vote: Choice(['yes', 'no'], { max: 10, message: COMMUNITY_MESSAGES.voteInvalid }),
+});
+
+const ProfileBody = Body(
+  {
+    phone: OptionalText(30, {
+      pattern: '^[0-9+()\\- ]+$',
+      messages: { pattern: COMMUNITY_MESSAGES.phoneInvalid },
+    }),
+    bank_name: OptionalText(100),
+    iban: OptionalText(64, {
+      format: 'tr-iban',
+      messages: { format: COMMUNITY_MESSAGES.ibanInvalid },
+    }),
+    address: OptionalText(500),
+  },
+  { shapeFirst: true },
+);
 
 /** Meeting states in which the agenda is no longer open to votes. */
 const CLOSED_MEETINGS = new Set(['completed', 'cancelled']);
@@ -45,7 +72,7 @@ function profileOf(repos: Repositories, user: UserRow) {
   };
 }
 
-export async function residentCommunityRoutes(app: FastifyInstance) {
+export const residentCommunityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   const { community } = repos;
 
@@ -66,29 +93,23 @@ export async function residentCommunityRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post<{ Params: { id: string } }>(
+  // Votes are judged against the poll or meeting, after the path has named one of the flat's.
+  app.post(
     '/owner/polls/:id/vote',
-    residentsOnly,
+    { ...residentsOnly, schema: { params: IdParams, body: PollVoteBody }, attachValidation: true },
     async (request, reply) => {
       const user = currentUser(request);
-      const pollId = parseId(request.params.id);
-      const poll = pollId === null ? undefined : community.pollById(pollId);
+      const poll = community.pollById(pathId(request));
       const unit = poll ? votingFlat(repos, user, poll.site_id) : undefined;
       if (!poll || !unit) throw notFound();
+      const check = new FieldCheck(request);
       const options = JSON.parse(poll.options) as unknown[];
-      const body = new BodyReader(request.body);
-      const raw = (request.body as Record<string, unknown> | undefined)?.option_index;
-      if (
-        typeof raw !== 'number' ||
-        !Number.isSafeInteger(raw) ||
-        raw < 0 ||
-        raw >= options.length
-      ) {
-        body.addError('option_index', COMMUNITY_MESSAGES.optionIndexInvalid);
+      const { option_index: optionIndex } = request.body;
+      if (!check.has('option_index') && optionIndex >= options.length) {
+        check.add('option_index', COMMUNITY_MESSAGES.optionIndexInvalid);
       }
-      body.done();
+      check.done();
       if (poll.status !== 'active') throw new ApiError(422, COMMUNITY_MESSAGES.pollClosed);
-      const optionIndex = raw as number;
       community.votePoll(poll.id, unit.id, user.id, optionIndex, isoTime(app.now()));
       return ok(
         reply,
@@ -119,27 +140,26 @@ export async function residentCommunityRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/owner/meetings/:id/vote',
-    residentsOnly,
+    {
+      ...residentsOnly,
+      schema: { params: IdParams, body: MeetingVoteBody },
+      attachValidation: true,
+    },
     async (request, reply) => {
       const user = currentUser(request);
-      const meetingId = parseId(request.params.id);
-      const meeting = meetingId === null ? undefined : community.meetingById(meetingId);
+      const meeting = community.meetingById(pathId(request));
       const unit = meeting ? votingFlat(repos, user, meeting.site_id) : undefined;
       if (!meeting || !unit) throw notFound();
-      const body = new BodyReader(request.body);
-      const itemText = body.text('agenda_item_id', { max: 20 });
-      const vote = body.text('vote', { max: 10 });
-      if (vote !== '' && vote !== 'yes' && vote !== 'no') {
-        body.addError('vote', COMMUNITY_MESSAGES.voteInvalid);
-      }
-      const itemId = parseId(itemText);
+      const check = new FieldCheck(request);
+      const { agenda_item_id: itemText, vote } = request.body;
+      const itemId = check.has('agenda_item_id') ? null : parseId(itemText);
       const item = itemId === null ? undefined : community.agendaItem(meeting.id, itemId);
-      if (itemText !== '' && (!item || item.requires_vote !== 1)) {
-        body.addError('agenda_item_id', COMMUNITY_MESSAGES.agendaItemInvalid);
+      if (!check.has('agenda_item_id') && (!item || item.requires_vote !== 1)) {
+        check.add('agenda_item_id', COMMUNITY_MESSAGES.agendaItemInvalid);
       }
-      body.done();
+      check.done();
       if (CLOSED_MEETINGS.has(meeting.status)) {
         throw new ApiError(422, COMMUNITY_MESSAGES.meetingClosed);
       }
@@ -171,37 +191,33 @@ export async function residentCommunityRoutes(app: FastifyInstance) {
     ok(reply, profileOf(repos, currentUser(request))),
   );
 
-  app.patch('/owner/profile', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const body = new BodyReader(request.body);
-    const given = (name: string) =>
-      Object.hasOwn((request.body as Record<string, unknown> | undefined) ?? {}, name);
-    const phone = body.optionalText('phone', { max: 30 });
-    const bankName = body.optionalText('bank_name', { max: 100 });
-    const ibanText = body.optionalText('iban', { max: 64 });
-    const address = body.optionalText('address', { max: 500 });
-    if (phone !== undefined && !/^[0-9+()\- ]+$/.test(phone)) {
-      body.addError('phone', COMMUNITY_MESSAGES.phoneInvalid);
-    }
-    // Stored without blanks, in capitals; an empty field clears the IBAN.
-    const iban = ibanText === undefined ? undefined : compactIban(ibanText);
-    if (iban !== undefined && !isTurkishIban(iban)) {
-      body.addError('iban', COMMUNITY_MESSAGES.ibanInvalid);
-    }
-    body.done();
-    const current = repos.profiles.of(user.id);
-    repos.transaction(() => {
-      if (given('phone')) repos.users.setPhone(user.id, phone ?? null);
-      repos.profiles.save(
-        user.id,
-        {
-          bank_name: given('bank_name') ? (bankName ?? null) : current.bank_name,
-          iban: given('iban') ? (iban ?? null) : current.iban,
-          address: given('address') ? (address ?? null) : current.address,
-        },
-        isoTime(app.now()),
+  // Members left out keep their value; an empty one clears it.
+  app.patch(
+    '/owner/profile',
+    { ...residentsOnly, schema: { body: ProfileBody } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { body } = request;
+      const given = (name: keyof typeof body) => Object.hasOwn(body, name);
+      const current = repos.profiles.of(user.id);
+      repos.transaction(() => {
+        if (given('phone')) repos.users.setPhone(user.id, body.phone ?? null);
+        repos.profiles.save(
+          user.id,
+          {
+            bank_name: given('bank_name') ? (body.bank_name ?? null) : current.bank_name,
+            // Stored without blanks, in capitals.
+            iban: given('iban') ? (body.iban ? compactIban(body.iban) : null) : current.iban,
+            address: given('address') ? (body.address ?? null) : current.address,
+          },
+          isoTime(app.now()),
+        );
+      });
+      return ok(
+        reply,
+        profileOf(repos, repos.users.byId(user.id)!),
+        COMMUNITY_MESSAGES.profileSaved,
       );
-    });
-    return ok(reply, profileOf(repos, repos.users.byId(user.id)!), COMMUNITY_MESSAGES.profileSaved);
-  });
-}
+    },
+  );
+};

@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
+import { Type } from 'typebox';
 
 import { isoTime, utcDate } from '../dates';
 import { ok } from '../envelope';
-import { currentUser, homeFlat, ownSiteIds, requireRole } from '../guard';
+import { currentUser, homeFlat, ownSiteIds, requireHomeFlat, requireRole } from '../guard';
 import { MESSAGES } from '../messages';
 import { withTextId } from '../records';
 import type { MaintenanceRow } from '../repositories/requests';
-import { BodyReader } from '../validate';
+import { Body, CalendarDate, OptionalText, Text } from '../schemas';
+import { FieldCheck } from '../validation';
 
 const residentsOnly = { preValidation: requireRole('owner', 'resident') };
+/** Requests are filed under the resident's flat: one without a flat is refused first. */
+const residentsWithFlat = { preValidation: [requireRole('owner', 'resident'), requireHomeFlat] };
 
 /** Most photos one fault report may carry. */
 export const MAX_ATTACHMENTS = 10;
@@ -17,16 +21,30 @@ export const MAX_ATTACHMENTS = 10;
 const MAX_DAYS_AHEAD = 366;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A real calendar date written YYYY-MM-DD. */
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
-}
+const MaintenanceBody = Body({
+  title: Text(200),
+  description: OptionalText(5000),
+  attachments: Type.Optional(
+    Type.Unsafe<string[] | null>({
+      type: ['array', 'null'],
+      items: Type.String({ messages: { type: MESSAGES.attachmentsList } }),
+      maxItems: MAX_ATTACHMENTS,
+      messages: {
+        type: MESSAGES.attachmentsList,
+        maxItems: MESSAGES.attachmentsTooMany(MAX_ATTACHMENTS),
+      },
+    }),
+  ),
+});
+
+const VisitorBody = Body({
+  guest_name: Text(120),
+  guest_phone: OptionalText(32),
+  plate_number: OptionalText(20),
+  visit_date: CalendarDate(MESSAGES.visitDateInvalid),
+});
+
+const MessageBody = Body({ subject: OptionalText(200), body: OptionalText(5000) });
 
 /** 96 random bits as 24 upper-case hex digits: short enough to read out, far too many to guess. */
 const newEntryCode = () => randomBytes(12).toString('hex').toUpperCase();
@@ -42,87 +60,83 @@ const maintenanceRecord = (row: MaintenanceRow) => ({
   updated_at: row.updated_at,
 });
 
-export async function residentRequestRoutes(app: FastifyInstance) {
+export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
   app.get('/owner/maintenance', residentsOnly, async (request, reply) =>
     ok(reply, repos.requests.ofReporter(currentUser(request).id).map(maintenanceRecord)),
   );
 
-  app.post('/owner/maintenance', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeFlat(repos, user);
-    const body = new BodyReader(request.body);
-    const title = body.text('title', { max: 200 });
-    const description = body.optionalText('description', { max: 5000 }) ?? '';
-    const raw = (request.body as Record<string, unknown> | undefined)?.attachments;
-    let attachments: string[] = [];
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw) || raw.some((item) => typeof item !== 'string')) {
-        body.addError('attachments', MESSAGES.attachmentsList);
-      } else if (raw.length > MAX_ATTACHMENTS) {
-        body.addError('attachments', MESSAGES.attachmentsTooMany(MAX_ATTACHMENTS));
-      } else if (!(raw as string[]).every((url) => repos.uploads.isIssuedTo(url, user.id))) {
-        body.addError('attachments', MESSAGES.attachmentsUnknown);
-      } else {
-        attachments = raw as string[];
+  // Photos must be ones this resident uploaded here; that is reported with the schema's findings.
+  app.post(
+    '/owner/maintenance',
+    { ...residentsWithFlat, schema: { body: MaintenanceBody }, attachValidation: true },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const unit = homeFlat(request);
+      const check = new FieldCheck(request);
+      const attachments = request.body.attachments ?? [];
+      if (
+        !check.has('attachments') &&
+        !attachments.every((url) => repos.uploads.isIssuedTo(url, user.id))
+      ) {
+        check.add('attachments', MESSAGES.attachmentsUnknown);
       }
-    }
-    body.done();
+      check.done();
 
-    const id = repos.requests.file({
-      siteId: unit.site_id,
-      unitId: unit.id,
-      userId: user.id,
-      title,
-      description,
-      attachments,
-      at: isoTime(app.now()),
-    });
-    return ok(reply, maintenanceRecord(repos.requests.byId(id)!), MESSAGES.maintenanceCreated);
-  });
+      const id = repos.requests.file({
+        siteId: unit.site_id,
+        unitId: unit.id,
+        userId: user.id,
+        title: request.body.title,
+        description: request.body.description ?? '',
+        attachments,
+        at: isoTime(app.now()),
+      });
+      return ok(reply, maintenanceRecord(repos.requests.byId(id)!), MESSAGES.maintenanceCreated);
+    },
+  );
 
   app.get('/owner/visitors', residentsOnly, async (request, reply) =>
     ok(reply, repos.visitors.ofHost(currentUser(request).id).map(withTextId)),
   );
 
-  app.post('/owner/visitors', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeFlat(repos, user);
-    const body = new BodyReader(request.body);
-    const guestName = body.text('guest_name', { max: 120 });
-    const guestPhone = body.optionalText('guest_phone', { max: 32 }) ?? null;
-    const plateNumber = body.optionalText('plate_number', { max: 20 }) ?? null;
-    const visitDate = body.text('visit_date', { max: 10 });
-    if (!body.hasError('visit_date')) {
+  // The visit day is judged against the server's clock as well as the calendar.
+  app.post(
+    '/owner/visitors',
+    { ...residentsWithFlat, schema: { body: VisitorBody }, attachValidation: true },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const unit = homeFlat(request);
+      const check = new FieldCheck(request);
+      const { body } = request;
       // The app sends the phone's local date; a day either side of the server's covers every zone.
       const now = app.now();
-      if (!isCalendarDate(visitDate)) {
-        body.addError('visit_date', MESSAGES.visitDateInvalid);
-      } else if (
-        visitDate < utcDate(now - DAY_MS) ||
-        visitDate > utcDate(now + MAX_DAYS_AHEAD * DAY_MS)
+      if (
+        !check.has('visit_date') &&
+        (body.visit_date < utcDate(now - DAY_MS) ||
+          body.visit_date > utcDate(now + MAX_DAYS_AHEAD * DAY_MS))
       ) {
-        body.addError('visit_date', MESSAGES.visitDateOutOfRange);
+        check.add('visit_date', MESSAGES.visitDateOutOfRange);
       }
-    }
-    body.done();
+      check.done();
 
-    const visitor = repos.visitors.register(
-      {
-        siteId: unit.site_id,
-        unitId: unit.id,
-        userId: user.id,
-        guestName,
-        guestPhone,
-        plateNumber,
-        visitDate,
-        at: isoTime(app.now()),
-      },
-      newEntryCode,
-    );
-    return ok(reply, withTextId(visitor), MESSAGES.visitorCreated);
-  });
+      const visitor = repos.visitors.register(
+        {
+          siteId: unit.site_id,
+          unitId: unit.id,
+          userId: user.id,
+          guestName: body.guest_name,
+          guestPhone: body.guest_phone ?? null,
+          plateNumber: body.plate_number ?? null,
+          visitDate: body.visit_date,
+          at: isoTime(now),
+        },
+        newEntryCode,
+      );
+      return ok(reply, withTextId(visitor), MESSAGES.visitorCreated);
+    },
+  );
 
   app.get('/owner/announcements', residentsOnly, async (request, reply) =>
     ok(
@@ -142,23 +156,28 @@ export async function residentRequestRoutes(app: FastifyInstance) {
     ok(reply, repos.community.messagesOf(currentUser(request).id).map(withTextId)),
   );
 
-  app.post('/owner/messages', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeFlat(repos, user);
-    const body = new BodyReader(request.body);
-    const subject = body.optionalText('subject', { max: 200 }) ?? '';
-    const text = body.optionalText('body', { max: 5000 }) ?? '';
-    if (!body.hasError('subject') && !body.hasError('body') && subject === '' && text === '') {
-      body.addError('body', MESSAGES.messageEmpty);
-    }
-    body.done();
+  // A message needs a subject or a text: a rule across both members.
+  app.post(
+    '/owner/messages',
+    { ...residentsWithFlat, schema: { body: MessageBody }, attachValidation: true },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const unit = homeFlat(request);
+      const check = new FieldCheck(request);
+      const subject = request.body.subject ?? '';
+      const text = request.body.body ?? '';
+      if (!check.has('subject') && !check.has('body') && subject === '' && text === '') {
+        check.add('body', MESSAGES.messageEmpty);
+      }
+      check.done();
 
-    const now = isoTime(app.now());
-    const id = repos.community.writeToManagement(unit.site_id, user.id, subject, text, now);
-    return ok(
-      reply,
-      { id: String(id), subject, body: text, direction: 'to_management', created_at: now },
-      MESSAGES.messageSent,
-    );
-  });
-}
+      const now = isoTime(app.now());
+      const id = repos.community.writeToManagement(unit.site_id, user.id, subject, text, now);
+      return ok(
+        reply,
+        { id: String(id), subject, body: text, direction: 'to_management', created_at: now },
+        MESSAGES.messageSent,
+      );
+    },
+  );
+};

@@ -1,23 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { isoTime } from '../dates';
 import { ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
-import { BodyReader } from '../validate';
+import { Body, Text } from '../schemas';
 
-export async function securityRoutes(app: FastifyInstance) {
+const PushTokenBody = Body({ token: Text(512), platform: Text(32) });
+
+export const securityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
-  app.post('/security/push-token', { preValidation: authenticate }, async (request, reply) => {
-    const user = currentUser(request);
-    const body = new BodyReader(request.body);
-    const token = body.text('token', { max: 512 });
-    const platform = body.text('platform', { max: 32 });
-    body.done();
-
-    const now = isoTime(app.now());
-    repos.pushTokens.register(user.id, token, platform, now);
-    return ok(reply, { platform, registered_at: now }, MESSAGES.pushTokenSaved);
-  });
-}
+  app.post(
+    '/security/push-token',
+    { preValidation: authenticate, schema: { body: PushTokenBody } },
+    async (request, reply) => {
+      const { token, platform } = request.body;
+      const now = isoTime(app.now());
+      repos.pushTokens.register(currentUser(request).id, token, platform, now);
+      return ok(reply, { platform, registered_at: now }, MESSAGES.pushTokenSaved);
+    },
+  );
+};

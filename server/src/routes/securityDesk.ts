@@ -1,16 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { isoTime, localDate } from '../dates';
 import { ApiError, ok } from '../envelope';
-import { currentUser, orNotFound, parseId, requireRole } from '../guard';
+import { currentUser, orNotFound, requireRole } from '../guard';
 import { DESK_MESSAGES, QR_TYPES } from '../messages';
 import type { DeskVisitorRow } from '../repositories/visitors';
-import { BodyReader } from '../validate';
+import { Body, IdParams, Text } from '../schemas';
 
 /** The browser tests lay their guests' visit days with the desk's own idea of today. */
 export { localDate as localDay };
 
-const guardsOnly = { preValidation: requireRole('security') };
+/** The guard's own site; an account without one may not use the desk. */
+function guardSite(request: FastifyRequest): number {
+  const user = currentUser(request);
+  if (user.site_id === null) throw new ApiError(403, DESK_MESSAGES.noSite);
+  return user.site_id;
+}
+
+/** preValidation: gate staff whose account belongs to no site may not use the desk. */
+async function requireDeskSite(request: FastifyRequest): Promise<void> {
+  guardSite(request);
+}
+
+const guardsOnly = { preValidation: [requireRole('security'), requireDeskSite] };
+
+const VerifyBody = Body({ qr_code: Text(256) });
 
 /** What the gate sees of a guest: never the entry code itself. */
 const deskRecord = (row: DeskVisitorRow) => ({
@@ -25,21 +40,11 @@ const deskRecord = (row: DeskVisitorRow) => ({
   unit: row.unit_number === null ? null : { unit_number: row.unit_number, block: row.block_name },
 });
 
-/** The guard's own site; an account without one may not use the desk. */
-function guardSite(request: FastifyRequest): number {
-  const user = currentUser(request);
-  if (user.site_id === null) throw new ApiError(403, DESK_MESSAGES.noSite);
-  return user.site_id;
-}
-
-export async function securityDeskRoutes(app: FastifyInstance) {
+export const securityDeskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { visitors } = app.repos;
 
-  /** A visitor of the guard's site; a foreign or unknown identifier is a 404. */
-  const siteVisitor = (siteId: number, rawId: unknown) => {
-    const id = parseId(rawId);
-    return orNotFound(id === null ? null : visitors.atDesk(siteId, id));
-  };
+  /** A visitor of the guard's site; another site's visitor is a 404. */
+  const siteVisitor = (siteId: number, id: number) => orNotFound(visitors.atDesk(siteId, id));
 
   app.get('/security/dashboard', guardsOnly, async (request, reply) => {
     const siteId = guardSite(request);
@@ -52,27 +57,28 @@ export async function securityDeskRoutes(app: FastifyInstance) {
     return ok(reply, visitors.deskList(siteId, localDate(app.now())).map(deskRecord));
   });
 
-  app.post('/security/verify-qr', guardsOnly, async (request, reply) => {
-    const siteId = guardSite(request);
-    const body = new BodyReader(request.body);
-    const code = body.text('qr_code', { max: 256 });
-    body.done();
-    // Codes are stored upper-case; another site's code answers exactly like an unknown one.
-    const row = visitors.atDeskByCode(siteId, code.toUpperCase());
-    if (!row) return ok(reply, { valid: false, type: QR_TYPES.unknown });
-    if (row.visit_date !== localDate(app.now())) {
-      return ok(reply, { valid: false, type: QR_TYPES.otherDay });
-    }
-    if (row.status === 'checked_out') return ok(reply, { valid: false, type: QR_TYPES.left });
-    return ok(reply, { valid: true, type: QR_TYPES.guest, visitor: deskRecord(row) });
-  });
-
-  app.post<{ Params: { id: string } }>(
-    '/security/visitors/:id/check-in',
-    guardsOnly,
+  app.post(
+    '/security/verify-qr',
+    { ...guardsOnly, schema: { body: VerifyBody } },
     async (request, reply) => {
       const siteId = guardSite(request);
-      const visitor = siteVisitor(siteId, request.params.id);
+      // Codes are stored upper-case; another site's code answers exactly like an unknown one.
+      const row = visitors.atDeskByCode(siteId, request.body.qr_code.toUpperCase());
+      if (!row) return ok(reply, { valid: false, type: QR_TYPES.unknown });
+      if (row.visit_date !== localDate(app.now())) {
+        return ok(reply, { valid: false, type: QR_TYPES.otherDay });
+      }
+      if (row.status === 'checked_out') return ok(reply, { valid: false, type: QR_TYPES.left });
+      return ok(reply, { valid: true, type: QR_TYPES.guest, visitor: deskRecord(row) });
+    },
+  );
+
+  app.post(
+    '/security/visitors/:id/check-in',
+    { ...guardsOnly, schema: { params: IdParams } },
+    async (request, reply) => {
+      const siteId = guardSite(request);
+      const visitor = siteVisitor(siteId, Number(request.params.id));
       if (visitor.status === 'checked_in') throw new ApiError(409, DESK_MESSAGES.alreadyInside);
       if (visitor.status === 'checked_out') throw new ApiError(409, DESK_MESSAGES.alreadyLeft);
       if (visitor.visit_date !== localDate(app.now())) {
@@ -85,12 +91,12 @@ export async function securityDeskRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { id: string } }>(
+  app.post(
     '/security/visitors/:id/check-out',
-    guardsOnly,
+    { ...guardsOnly, schema: { params: IdParams } },
     async (request, reply) => {
       const siteId = guardSite(request);
-      const visitor = siteVisitor(siteId, request.params.id);
+      const visitor = siteVisitor(siteId, Number(request.params.id));
       if (visitor.status === 'checked_out') throw new ApiError(409, DESK_MESSAGES.alreadyLeft);
       if (!visitors.checkOut(visitor.id, isoTime(app.now()))) {
         throw new ApiError(409, DESK_MESSAGES.notInside);
@@ -98,4 +104,4 @@ export async function securityDeskRoutes(app: FastifyInstance) {
       return ok(reply, deskRecord(siteVisitor(siteId, visitor.id)), DESK_MESSAGES.checkedOut);
     },
   );
-}
+};

@@ -1,18 +1,28 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { isoTime, monthBounds } from '../dates';
 import { ok } from '../envelope';
-import { currentUser, homeFlat, ownSiteIds, ownUnits, requireRole } from '../guard';
+import {
+  currentUser,
+  homeFlat,
+  ownSiteIds,
+  ownUnits,
+  requireHomeFlat,
+  requireRole,
+} from '../guard';
 import { SITE_INFO_MESSAGES } from '../messages';
 import { fromKurus, toKurus } from '../money';
 import { withTextId } from '../records';
-import { BodyReader } from '../validate';
+import { Body, OptionalText, Text } from '../schemas';
 
 const residentsOnly = { preValidation: requireRole('owner', 'resident') };
 
+const SuggestionBody = Body({ title: Text(200), message: OptionalText(5000) });
+
 const sumOf = (amounts: string[]) => amounts.reduce((total, a) => total + toKurus(a), 0);
 
-export async function siteInfoRoutes(app: FastifyInstance) {
+export const siteInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   const { siteInfo } = repos;
   const sitesOf = (request: FastifyRequest) => ownSiteIds(repos, currentUser(request));
@@ -21,16 +31,21 @@ export async function siteInfoRoutes(app: FastifyInstance) {
     ok(reply, siteInfo.servicesOfSites(sitesOf(request)).map(withTextId)),
   );
 
-  app.post('/owner/service-suggestions', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeFlat(repos, user);
-    const body = new BodyReader(request.body);
-    const title = body.text('title', { max: 200 });
-    const message = body.optionalText('message', { max: 5000 }) ?? '';
-    body.done();
-    const id = siteInfo.suggestService(unit.site_id, user.id, title, message, isoTime(app.now()));
-    return ok(reply, { id: String(id), title, message }, SITE_INFO_MESSAGES.suggestionSent);
-  });
+  app.post(
+    '/owner/service-suggestions',
+    {
+      preValidation: [requireRole('owner', 'resident'), requireHomeFlat],
+      schema: { body: SuggestionBody },
+    },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { title } = request.body;
+      const message = request.body.message ?? '';
+      const at = isoTime(app.now());
+      const id = siteInfo.suggestService(homeFlat(request).site_id, user.id, title, message, at);
+      return ok(reply, { id: String(id), title, message }, SITE_INFO_MESSAGES.suggestionSent);
+    },
+  );
 
   app.get('/owner/rules', residentsOnly, async (request, reply) =>
     ok(reply, siteInfo.rulesOfSites(sitesOf(request)).map(withTextId)),
@@ -74,4 +89,4 @@ export async function siteInfoRoutes(app: FastifyInstance) {
     const units = ownUnits(repos, currentUser(request)).map((unit) => unit.id);
     return ok(reply, siteInfo.parcelsOfUnits(units).map(withTextId));
   });
-}
+};
