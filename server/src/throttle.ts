@@ -24,7 +24,7 @@ export function lockedFor(repos: Repositories, email: string, ip: string, now: n
 }
 
 /** 429 while the account or address is locked out after repeated failures. */
-export function refuseWhileLocked(repos: Repositories, email: string, ip: string, now: number) {
+function refuseWhileLocked(repos: Repositories, email: string, ip: string, now: number) {
   const wait = lockedFor(repos, email, ip, now);
   if (wait > 0) {
     throw new ApiError(
@@ -37,6 +37,19 @@ export function refuseWhileLocked(repos: Repositories, email: string, ip: string
   }
 }
 
-export function recordFailure(repos: Repositories, email: string, ip: string, now: number) {
-  repos.loginAttempts.record(email, ip, now, now - THROTTLE_WINDOW_MS);
+/** A password check under way; it counts as a failure unless it is withdrawn. */
+export interface Attempt {
+  /** The password was right: the attempt was no failure after all. */
+  withdraw(): void;
+}
+
+/**
+ * Refuses while locked (429), else counts the attempt as a failure before the password is
+ * checked. The check takes tens of milliseconds; counted only afterwards, a parallel burst of
+ * guesses would all pass the lock before the first failure was recorded.
+ */
+export function beginAttempt(repos: Repositories, email: string, ip: string, now: number): Attempt {
+  refuseWhileLocked(repos, email, ip, now);
+  const id = repos.loginAttempts.record(email, ip, now, now - THROTTLE_WINDOW_MS);
+  return { withdraw: () => repos.loginAttempts.remove(id) };
 }

@@ -23,17 +23,21 @@ export class LoginAttemptRepository extends Repository {
     );
   }
 
-  /** Records a failure and forgets those at or before `forgetBefore`. */
-  record(email: string, ip: string, now: number, forgetBefore: number): void {
-    this.db.transaction(() => {
+  /** Records a failure, forgets those at or before `forgetBefore`; returns the new row's id. */
+  record(email: string, ip: string, now: number, forgetBefore: number): number {
+    return this.db.transaction(() => {
       this.run('DELETE FROM login_attempts WHERE attempted_at <= ?', forgetBefore);
-      this.run(
+      return this.insert(
         'INSERT INTO login_attempts (email, ip, attempted_at) VALUES (?, ?, ?)',
         email,
         ip,
         now,
       );
     })();
+  }
+
+  remove(id: number): void {
+    this.run('DELETE FROM login_attempts WHERE id = ?', id);
   }
 
   clearEmail(email: string): void {

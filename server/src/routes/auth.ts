@@ -6,7 +6,7 @@ import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
 import { createSession } from '../sessions';
-import { recordFailure, refuseWhileLocked } from '../throttle';
+import { beginAttempt } from '../throttle';
 import { matchTotp } from '../totp';
 import { FLAT_ROLES, normaliseEmail, userRecord, type UserRow } from '../users';
 import { Body, OptionalText, Text } from '../schemas';
@@ -26,11 +26,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { password, tenant_slug: slug, totp_code: code } = request.body;
 
     const ip = request.ip;
-    refuseWhileLocked(repos, email, ip, app.now());
-    const refuse = (message: string = MESSAGES.loginRefused, extra?: Record<string, unknown>) => {
-      recordFailure(repos, email, ip, app.now());
-      return new ApiError(401, message, undefined, extra);
-    };
+    // Counted as a failure from here on, unless the password proves right.
+    const attempt = beginAttempt(repos, email, ip, app.now());
+    const refuse = (message: string = MESSAGES.loginRefused, extra?: Record<string, unknown>) =>
+      new ApiError(401, message, undefined, extra);
 
     // With a site code: that company's account. Without: any account of the address, of which
     // only staff may sign in this way (owners and residents are told to give the code).
@@ -48,6 +47,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!slug) {
       const staff = matched.filter((u) => !FLAT_ROLES.includes(u.user_type));
       if (staff.length !== 1) {
+        attempt.withdraw();
         const message = staff.length > 1 ? MESSAGES.siteCodeAmbiguous : MESSAGES.siteCodeRequired;
         throw new ApiError(422, message, { tenant_slug: [message] });
       }
@@ -56,7 +56,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     let totpStep: number | null = null;
     if (user.totp_secret !== null) {
-      if (!code) return reply.code(200).send({ success: false, requires_2fa: true });
+      if (!code) {
+        attempt.withdraw();
+        return reply.code(200).send({ success: false, requires_2fa: true });
+      }
       totpStep = matchTotp(user.totp_secret, code, app.now());
       // A code is good once: a step at or before the last accepted one is a replay.
       if (totpStep === null || (user.totp_last_step !== null && totpStep <= user.totp_last_step)) {
@@ -68,7 +71,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.now();
       const started = createSession(repos, user.id, now, ip);
       repos.users.recordSignIn(user.id, isoTime(now), totpStep);
-      // A successful sign-in forgives the account's failures (not the address's).
+      // A successful sign-in forgives the account's failures, this attempt's among them.
       repos.loginAttempts.clearEmail(email);
       return started;
     });

@@ -8,7 +8,7 @@ import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
 import { POLICY_BODY, POLICY_TITLE, POLICY_VERSION } from '../policy';
 import { Body, Text } from '../schemas';
-import { recordFailure, refuseWhileLocked } from '../throttle';
+import { beginAttempt } from '../throttle';
 import { FieldCheck } from '../validation';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -84,12 +84,14 @@ export const consentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       // A stolen token must not become a way to guess the password: the sign-in limits apply.
       if (!check.has('current_password')) {
-        refuseWhileLocked(repos, user.email, request.ip, app.now());
+        const attempt = beginAttempt(repos, user.email, request.ip, app.now());
         if (!(await verifyPassword(current, user.password_hash))) {
-          recordFailure(repos, user.email, request.ip, app.now());
           check.add('current_password', MESSAGES.currentPasswordWrong);
-        } else if (!check.has('password') && password === current) {
-          check.add('password', MESSAGES.passwordSameAsCurrent);
+        } else {
+          attempt.withdraw();
+          if (!check.has('password') && password === current) {
+            check.add('password', MESSAGES.passwordSameAsCurrent);
+          }
         }
       }
       check.done();
