@@ -1,5 +1,5 @@
-import { isoTime } from './dates';
-import type { DB } from './db';
+import { isoTime } from '../dates';
+import type { DB } from '../db';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
-import { isoTime } from './dates';
-import type { DB } from './db';
+import { isoTime } from '../dates';
+import type { DB } from '../db';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
