@@ -155,4 +155,32 @@ export const PAGE_TEXTS = {
 export const NOTICES = {
   dataTooNew: (file: string, found: number, supported: number) =>
     `Veri klasörü bu sürümden yeni (${file}: sürüm ${found}, desteklenen ${supported}); sunucu başlatılmadı.`,
+  running: (origin: string) => `KAVELTO APT sunucusu çalışıyor: ${origin}/`,
+  dataFile: (file: string, seeded: boolean) =>
+    `Veri dosyası: ${file}${seeded ? ' (demo verisiyle dolduruldu)' : ''}`,
+  accountsHeading: 'Demo hesapları:',
+  accountColumns: ['E-posta', 'Şifre', 'Site kodu', 'Rol', 'Not'],
+  roleNames: {
+    super_admin: 'Platform yöneticisi',
+    manager: 'Site yöneticisi',
+    security: 'Güvenlik',
+    owner: 'Malik',
+    resident: 'Sakin',
+  },
+  twoFactorHint: (email: string) =>
+    `İki adımlı doğrulama kodu (${email}): npx tsx server/src/totp-now.ts ${email}`,
+  testCards: (ok: string, declined: string, code: string) =>
+    `Test kartları: ${ok} (onaylanır), ${declined} (reddedilir); son kullanma ileri bir tarih, CVC 123, 3D Secure kodu ${code}`,
+  resetHint: 'Demo verisini sıfırlamak için: npx tsx server/src/reset.ts',
+  resetDone: (file: string) => `Demo verisi yeniden yuklendi: ${file}`,
+  totpCode: (email: string, code: string, seconds: number) =>
+    `${email}: ${code}  (${seconds} sn gecerli)`,
+  noTwoFactorAccount: (email: string | null) =>
+    email
+      ? `${email}: iki adimli dogrulama acik bir hesap bulunamadi.`
+      : 'Iki adimli dogrulama acik bir hesap yok.',
+  noSigningKey:
+    'EXPO_PUBLIC_SIGNING_KEY is not set. Start the server with the same request-signing key ' +
+    'the app was built with, e.g. EXPO_PUBLIC_SIGNING_KEY=... npx tsx server/src/index.ts',
+  badPort: (text: string) => `SERVER_PORT must be a port number (0-65535), got "${text}".`,
 } as const;

@@ -5,6 +5,7 @@
  */
 import { type DB, dropAll, migrate, openDatabase } from './db';
 import { seedPasswordHashes, writeSeed } from './seed';
+import { NOTICES } from './messages';
 import { readDataSettings } from './settings';
 
 export async function resetDatabase(db: DB, now: number = Date.now()): Promise<void> {
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const db = openDatabase(dataFile);
   try {
     await resetDatabase(db);
-    console.log(`Demo verisi yeniden yuklendi: ${dataFile}`);
+    console.log(NOTICES.resetDone(dataFile));
   } finally {
     db.close();
   }

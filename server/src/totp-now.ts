@@ -4,6 +4,7 @@
  * The secret is read from the data file, so it also works for accounts added later.
  */
 import { openDatabase } from './db';
+import { NOTICES } from './messages';
 import { UserRepository } from './repositories/users';
 import { readDataSettings } from './settings';
 import { TOTP_STEP_MS, totpCode } from './totp';
@@ -24,15 +25,11 @@ function main(argv: string[]): number {
   try {
     const rows = new UserRepository(db).twoFactorAccounts(email);
     if (rows.length === 0) {
-      console.error(
-        email
-          ? `${email}: iki adimli dogrulama acik bir hesap bulunamadi.`
-          : 'Iki adimli dogrulama acik bir hesap yok.',
-      );
+      console.error(NOTICES.noTwoFactorAccount(email));
       return 1;
     }
     for (const { email: who, code, secondsLeft } of currentCodes(rows)) {
-      console.log(`${who}: ${code}  (${secondsLeft} sn gecerli)`);
+      console.log(NOTICES.totpCode(who, code, secondsLeft));
     }
     return 0;
   } finally {
