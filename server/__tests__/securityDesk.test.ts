@@ -1,5 +1,5 @@
+import { localDate as localDay } from '../src/dates';
 import { DESK_MESSAGES, QR_TYPES } from '../src/messages';
-import { localDay } from '../src/routes/securityDesk';
 import { ZXING_WASM_URL } from '../src/routes/scannerAsset';
 import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 

@@ -9,9 +9,6 @@ import { findPaymentSession, PAYMENT_TOKEN_PATTERN } from '../provider';
 import { chargeRecord } from '../records';
 import type { PaymentSessionRow } from '../repositories/paymentSessions';
 
-/** The browser tests compare the payment page's answers with these. */
-export { PAYMENT_MESSAGES };
-
 const TokenParams = Type.Object({ token: Type.String({ pattern: PAYMENT_TOKEN_PATTERN }) });
 
 export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -8,9 +8,6 @@ import { DESK_MESSAGES, QR_TYPES } from '../messages';
 import type { DeskVisitorRow } from '../repositories/visitors';
 import { Body, IdParams, Text } from '../schemas';
 
-/** The browser tests lay their guests' visit days with the desk's own idea of today. */
-export { localDate as localDay };
-
 /** The guard's own site; an account without one may not use the desk. */
 function guardSite(request: FastifyRequest): number {
   const user = currentUser(request);
