@@ -158,7 +158,8 @@ export function call(
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       'x-app-timestamp': timestamp,
-      'x-app-key': sign(method, path, timestamp, text),
+      // The query is not signed.
+      'x-app-key': sign(method, path.split('?')[0], timestamp, text),
       ...headers,
     },
   });

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import { ok } from '../src/envelope';
 import { MESSAGES } from '../src/messages';
@@ -14,9 +15,13 @@ const Form = Body({
   unit_ids: IdList(),
   note: Text(4),
 });
+const Period = Type.Object({ from: CalendarDate(), method: Type.Optional(Choice(['cash'])) });
 const probe: FastifyPluginAsyncTypebox = async (api) => {
   api.post('/probe/form', { schema: { body: Form } }, async (request, reply) =>
     ok(reply, request.body),
+  );
+  api.get('/probe/period', { schema: { querystring: Period } }, async (request, reply) =>
+    ok(reply, request.query),
   );
 };
 
@@ -125,5 +130,26 @@ describe('reusable schema pieces', () => {
     const res = await send(body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, error: { message: MESSAGES.bodyNotObject } });
+  });
+
+  it.each([
+    [
+      '?from=2026-02-30&method=card',
+      { from: [MESSAGES.dateInvalid], method: [MESSAGES.choiceInvalid(['cash'])] },
+    ],
+    ['?method=cash', { from: [MESSAGES.fieldRequired] }],
+  ])('refuse the query %s with field messages', async (query, errors) => {
+    const res = await call(server, 'GET', `/probe/period${query}`);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      success: false,
+      error: { message: Object.values(errors)[0][0] },
+      errors,
+    });
+  });
+
+  it('reads a good query', async () => {
+    const res = await call(server, 'GET', '/probe/period?from=2026-01-31');
+    expect(res.json()).toEqual({ success: true, data: { from: '2026-01-31' } });
   });
 });

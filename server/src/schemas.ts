@@ -1,7 +1,8 @@
 /**
  * Reusable pieces of request schemas (JSON Schema through TypeBox). Texts are trimmed unless
  * told otherwise, and a text left blank counts as missing; see validation.ts for the keywords
- * and for how a failure becomes the app's field messages.
+ * and for how a failure becomes the app's field messages. Nothing is coerced, so the members of
+ * a query, which are always texts, take the text pieces (Text, Choice, CalendarDate, Id).
  */
 import { type TProperties, Type } from 'typebox';
 

@@ -1,9 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Type } from 'typebox';
 
 import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
@@ -44,7 +46,10 @@ export function sniffKind(bytes: Buffer): Kind | null {
   return null;
 }
 
-const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp|heic|pdf)$/;
+/** The random names files are stored under; any other name answers 404. */
+const FileParams = Type.Object({
+  name: Type.String({ pattern: '^[A-Za-z0-9_-]{32}\\.(jpg|png|webp|heic|pdf)$' }),
+});
 const FOLDER = /^[a-z][a-z0-9_-]{0,31}$/;
 
 /**
@@ -146,22 +151,24 @@ export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
   });
 
   // A file of another company answers like a missing one.
-  app.get<{ Params: { name: string } }>(
-    `${FILES_PREFIX}:name`,
-    { preValidation: authenticate },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { name } = request.params;
-      const row = STORED_NAME.test(name) ? uploads.byName(name) : undefined;
-      if (!row || row.tenant_id !== user.tenant_id) throw new ApiError(404, MESSAGES.notFound);
-      const bytes = await readFile(path.join(folderPath, row.name)).catch(() => null);
-      if (!bytes) throw new ApiError(404, MESSAGES.notFound);
-      return reply
-        .header('cache-control', 'private, no-store')
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .type(row.content_type)
-        .send(bytes);
-    },
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      `${FILES_PREFIX}:name`,
+      { preValidation: authenticate, schema: { params: FileParams } },
+      async (request, reply) => {
+        const user = currentUser(request);
+        const { name } = request.params;
+        const row = uploads.byName(name);
+        if (!row || row.tenant_id !== user.tenant_id) throw new ApiError(404, MESSAGES.notFound);
+        const bytes = await readFile(path.join(folderPath, row.name)).catch(() => null);
+        if (!bytes) throw new ApiError(404, MESSAGES.notFound);
+        return reply
+          .header('cache-control', 'private, no-store')
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .type(row.content_type)
+          .send(bytes);
+      },
+    );
 }
