@@ -42,9 +42,6 @@ export const OptionalText = (max: number, rest: Omit<TextOptions, 'trim' | 'minL
     }),
   );
 
-/** true or false. */
-export const Flag = (messages?: FieldMessages) => Type.Boolean(messages ? { messages } : {});
-
 /** One of a few texts. */
 export const Choice = <const T extends readonly string[]>(
   values: T,

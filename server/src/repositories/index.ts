@@ -18,7 +18,7 @@ import { UploadRepository } from './uploads';
 import { UserRepository } from './users';
 import { VisitorRepository } from './visitors';
 
-/** Every repository of one database connection: the only place the server's SQL lives. */
+/** Every repository of one database connection: all the SQL the server runs to answer requests. */
 export class Repositories {
   readonly charges: ChargeRepository;
   readonly community: CommunityRepository;
