@@ -26,7 +26,7 @@ import { registerScannerAsset } from './routes/scannerAsset';
 import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
 import { AJV_OPTIONS, useRefusalFormatter } from './validation';
-import { isApiPath, registerWeb, urlPath } from './web';
+import { isApiRequest, registerWeb } from './web';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -92,7 +92,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Every API request, known path or not, must be signed before anything else looks at it.
   app.addHook('preValidation', async (request) => {
-    if (!isApiPath(urlPath(request))) return;
+    if (!isApiRequest(request)) return;
     verifySignature(request, options.signingKey, app.now(), request.rawBody ?? EMPTY);
     if (request.malformedBody) throw new ApiError(400, MESSAGES.malformedJson);
   });

@@ -10,6 +10,23 @@ export const isApiPath = (urlPath: string) => urlPath === '/api' || urlPath.star
 
 export const urlPath = (request: FastifyRequest) => (request.raw.url ?? '/').split('?')[0];
 
+function decodedPath(request: FastifyRequest): string {
+  try {
+    return decodeURIComponent(urlPath(request));
+  } catch {
+    return urlPath(request);
+  }
+}
+
+/**
+ * Whether a request is for the API, however its path was spelt: the router finds the API's
+ * routes under escapes too ("/%61pi/v1/..."), so the raw path alone would let those by.
+ */
+export function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && isApiPath(route)) || isApiPath(decodedPath(request));
+}
+
 const text = (reply: FastifyReply, status: number, body: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(body);
 
@@ -38,8 +55,8 @@ export function registerWeb(app: FastifyInstance, webDir: string | null): void {
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isApiRequest(request)) return fail(reply, 404, MESSAGES.routeNotFound);
     const requested = urlPath(request);
-    if (isApiPath(requested)) return fail(reply, 404, MESSAGES.routeNotFound);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.posix.basename(requested).includes('.');
