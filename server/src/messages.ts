@@ -149,6 +149,17 @@ export const PAGE_TEXTS = {
   expiryInvalid: 'Son kullanma tarihi geçersiz veya geçmiş.',
   cvcInvalid: 'CVC geçersiz.',
   codeWrong: 'Doğrulama kodu hatalı.',
+  brand: 'Güvenli Ödeme · Test Sağlayıcı',
+  holderLabel: 'Kart üzerindeki isim',
+  cardNumberLabel: 'Kart numarası',
+  expiryLabel: 'Son kullanma (AA/YY)',
+  cvcLabel: 'CVC',
+  payButton: 'Öde',
+  threeDsHeading: '3D Secure Doğrulama',
+  codePrompt: (last4: string) =>
+    `•••• ${last4} ile biten kartınız için telefonunuza gönderilen doğrulama kodunu girin.`,
+  codeLabel: 'Doğrulama kodu',
+  confirmButton: 'Onayla',
 } as const;
 
 /** Lines the commands print for whoever runs the server (proper Turkish: a terminal shows it). */

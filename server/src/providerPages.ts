@@ -45,7 +45,7 @@ export function page(reply: FastifyReply, status: number, title: string, body: s
       `<!doctype html><html lang="tr"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width,initial-scale=1">` +
         `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
-        `<body><main><div class="brand">Güvenli Ödeme · Test Sağlayıcı</div>${body}</main></body></html>`,
+        `<body><main><div class="brand">${escapeHtml(PAGE_TEXTS.brand)}</div>${body}</main></body></html>`,
     );
 }
 
@@ -57,24 +57,26 @@ export function cardForm(token: string, session: PaymentSessionRow, what: string
     `<h1>${escapeHtml(PAGE_TEXTS.cardTitle)}</h1><p>${escapeHtml(what)}</p>` +
     `<div class="amount">₺${escapeHtml(session.amount)}</div>${errorBox(error)}` +
     `<form method="post" action="${PROVIDER_PREFIX}/pay/${token}/card" autocomplete="off">` +
-    `<label>Kart üzerindeki isim<input name="holder" required maxlength="80"></label>` +
-    `<label>Kart numarası<input name="card_number" inputmode="numeric" required maxlength="23"` +
-    ` placeholder="0000 0000 0000 0000"></label>` +
-    `<div class="row"><div><label>Son kullanma (AA/YY)<input name="expiry" required maxlength="7"` +
-    ` placeholder="12/30"></label></div>` +
-    `<div><label>CVC<input name="cvc" inputmode="numeric" required maxlength="4"></label></div></div>` +
-    `<button type="submit">Öde</button></form>`
+    `<label>${escapeHtml(PAGE_TEXTS.holderLabel)}<input name="holder" required maxlength="80"></label>` +
+    `<label>${escapeHtml(PAGE_TEXTS.cardNumberLabel)}<input name="card_number" inputmode="numeric"` +
+    ` required maxlength="23" placeholder="0000 0000 0000 0000"></label>` +
+    `<div class="row"><div><label>${escapeHtml(PAGE_TEXTS.expiryLabel)}<input name="expiry"` +
+    ` required maxlength="7" placeholder="12/30"></label></div>` +
+    `<div><label>${escapeHtml(PAGE_TEXTS.cvcLabel)}<input name="cvc" inputmode="numeric" required` +
+    ` maxlength="4"></label></div></div>` +
+    `<button type="submit">${escapeHtml(PAGE_TEXTS.payButton)}</button></form>`
   );
 }
 
 export function codeForm(token: string, session: PaymentSessionRow, error?: string) {
   return (
-    `<h1>3D Secure Doğrulama</h1>` +
-    `<p>•••• ${escapeHtml(session.card_last4 ?? '')} ile biten kartınız için telefonunuza gönderilen` +
-    ` doğrulama kodunu girin.</p><div class="amount">₺${escapeHtml(session.amount)}</div>` +
+    `<h1>${escapeHtml(PAGE_TEXTS.threeDsHeading)}</h1>` +
+    `<p>${escapeHtml(PAGE_TEXTS.codePrompt(session.card_last4 ?? ''))}</p>` +
+    `<div class="amount">₺${escapeHtml(session.amount)}</div>` +
     `${errorBox(error)}<form method="post" action="${PROVIDER_PREFIX}/pay/${token}/verify"` +
-    ` autocomplete="off"><label>Doğrulama kodu<input name="code" inputmode="numeric" required` +
-    ` maxlength="8"></label><button type="submit">Onayla</button></form>`
+    ` autocomplete="off"><label>${escapeHtml(PAGE_TEXTS.codeLabel)}<input name="code"` +
+    ` inputmode="numeric" required maxlength="8"></label>` +
+    `<button type="submit">${escapeHtml(PAGE_TEXTS.confirmButton)}</button></form>`
   );
 }
 
