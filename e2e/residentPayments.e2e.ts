@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from '../server/src/provider';
-import { PAYMENT_MESSAGES } from '../server/src/routes/payments';
+import { PAYMENT_MESSAGES } from '../server/src/messages';
 import { SEED_ACCOUNTS } from '../server/src/seed';
 import { APP_URL, browserWithServer, pullToRefresh, signIn } from './harness';
 

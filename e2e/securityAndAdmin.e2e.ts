@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { create as createQr } from 'qrcode';
 
+import { localDate as localDay } from '../server/src/dates';
 import { DATA_FILE_NAME } from '../server/src/db';
-import { localDay } from '../server/src/routes/securityDesk';
 import { SEED_ACCOUNTS } from '../server/src/seed';
 import { APP_URL, browserWithServer, launchBrowser, signIn } from './harness';
 

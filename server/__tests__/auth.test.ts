@@ -168,6 +168,46 @@ describe('sign-in throttling', () => {
     expect((await signIn(right)).statusCode).toBe(200);
   });
 
+  it.each([
+    [
+      'sign-ins',
+      async () => (body: object) => call(server, 'POST', '/auth/login', { body }),
+      { email: MANAGER.email, password: 'yanlis', tenant_slug: 'DEMO' },
+      401,
+    ],
+    [
+      'password changes with a stolen session',
+      async () => {
+        const token = await login(server, OWNER.email, OWNER.password, 'DEMO');
+        return (body: object) => call(server, 'POST', '/consent/change-password', { token, body });
+      },
+      { current_password: 'yanlis', password: 'YeniSifre1', password_confirmation: 'YeniSifre1' },
+      422,
+    ],
+  ])(
+    'counts a parallel burst of wrong %s before checking any',
+    async (_name, sender, body, status) => {
+      const send = await sender();
+      const replies = await Promise.all(Array.from({ length: 12 }, () => send(body)));
+      const statuses = replies.map((res) => res.statusCode).sort();
+      expect(statuses).toEqual([...Array(5).fill(status), ...Array(7).fill(429)]);
+    },
+  );
+
+  it('does not count a right password that still needs a site code or a two-factor code', async () => {
+    for (let i = 0; i < 6; i++) {
+      expect((await signIn({ email: OWNER.email, password: OWNER.password })).statusCode).toBe(422);
+      const asked = await signIn({
+        email: TWO_FACTOR.email,
+        password: TWO_FACTOR.password,
+        tenant_slug: 'DEMO',
+      });
+      expect(asked.json()).toEqual({ success: false, requires_2fa: true });
+    }
+    const count = server.db.prepare('SELECT COUNT(*) FROM login_attempts').pluck().get();
+    expect(count).toBe(0);
+  });
+
   it('locks an address after twenty failures across accounts', async () => {
     for (let i = 0; i < 20; i++) {
       await signIn({ email: `deneme${i}@demo.kavelto.test`, password: 'x', tenant_slug: 'DEMO' });

@@ -1,5 +1,6 @@
-import { markOverdueCharges } from '../src/charges';
+import { localDate } from '../src/dates';
 import { openDatabase } from '../src/db';
+import { ChargeRepository } from '../src/repositories/charges';
 import { seed } from '../src/seed';
 import { START } from './helpers';
 
@@ -9,6 +10,8 @@ describe('demo dues over time', () => {
   it('are consistent when seeded and turn overdue only after their due date', async () => {
     const db = openDatabase(':memory:');
     await seed(db, START);
+    const charges = new ChargeRepository(db);
+    const markOverdueCharges = (now: number) => charges.markOverdue(localDate(now));
     const statuses = () =>
       Object.fromEntries(
         (
@@ -31,12 +34,12 @@ describe('demo dues over time', () => {
       '2025-06-30 pending',
       '2025-07-10 pending',
     ]);
-    expect(markOverdueCharges(db, START)).toBe(0);
+    expect(markOverdueCharges(START)).toBe(0);
 
     // On the due date itself the charge is still pending; the day after it is overdue.
     const dueDay = new Date(2025, 5, 30, 12).getTime();
-    expect(markOverdueCharges(db, dueDay)).toBe(0);
-    expect(markOverdueCharges(db, dueDay + DAY)).toBeGreaterThan(0);
+    expect(markOverdueCharges(dueDay)).toBe(0);
+    expect(markOverdueCharges(dueDay + DAY)).toBeGreaterThan(0);
     expect(statuses()['2025-06-30 overdue']).toBe(true);
     expect(statuses()['2025-07-10 pending']).toBe(true);
     db.close();

@@ -32,7 +32,7 @@ function scopedRoutes(app: FastifyInstance) {
             ...guard,
             handler: async (request, reply) => {
               const row = orNotFound(
-                finder[kind](app.db, currentUser(request), request.params.id, access),
+                finder[kind](app.repos, currentUser(request), request.params.id, access),
               );
               return ok(reply, { id: String(row.id) });
             },
@@ -42,7 +42,7 @@ function scopedRoutes(app: FastifyInstance) {
       api.get('/probe/sites', guard, async (request, reply) =>
         ok(
           reply,
-          sitesInScope(app.db, currentUser(request)).map((site) => site.name),
+          sitesInScope(app.repos, currentUser(request)).map((site) => site.name),
         ),
       );
       api.get('/probe/managers-only', { preHandler: requireRole('manager') }, async (_r, reply) =>

@@ -15,23 +15,38 @@ export interface TestServer {
   app: FastifyInstance;
   db: DB;
   clock: { now: number };
+  /** The port in the Host header the app reached the server at; a real one with `socket`. */
   port: number;
+  /** Whether requests go over a real socket instead of Fastify's in-process `inject`. */
+  socket: boolean;
 }
 
+/** The Host port that in-process requests claim, as an app on the demo port would send it. */
+const INJECTED_PORT = 8080;
+
 /**
- * A seeded server on a free local port. Requests go over a real socket: Fastify's in-process
- * `inject` loads an ES-module-only package that this jest setup does not transform.
+ * A seeded server. Requests go through Fastify's `inject`, unless `socket` asks for a real local
+ * port: for the tests where the bytes on the wire matter (escapes in a path, the Host header).
  */
 export async function startServer(
-  options: { webDir?: string | null; extend?: (app: FastifyInstance) => void } = {},
+  options: {
+    webDir?: string | null;
+    extend?: (app: FastifyInstance) => void;
+    socket?: boolean;
+  } = {},
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
   await seed(db, START);
   const clock = { now: START };
   const app = buildServer({ db, signingKey: KEY, webDir: options.webDir, clock: () => clock.now });
   options.extend?.(app);
+  if (!options.socket) {
+    await app.ready();
+    return { app, db, clock, port: INJECTED_PORT, socket: false };
+  }
   await app.listen({ host: '127.0.0.1', port: 0 });
-  return { app, db, clock, port: (app.server.address() as AddressInfo).port };
+  const { port } = app.server.address() as AddressInfo;
+  return { app, db, clock, port, socket: true };
 }
 
 export async function stopServer(server: TestServer): Promise<void> {
@@ -43,19 +58,37 @@ export interface Reply {
   statusCode: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  raw: Buffer;
   json(): any;
 }
 
-/** One raw HTTP request; `url` is sent exactly as given (escapes and all). */
-export function send(
-  server: TestServer,
-  options: {
-    method: string;
-    url: string;
-    headers?: Record<string, string>;
-    payload?: string | Buffer;
-  },
-): Promise<Reply> {
+interface SendOptions {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  payload?: string | Buffer;
+}
+
+/** One HTTP request; `url` is sent exactly as given (escapes and all). */
+export async function send(server: TestServer, options: SendOptions): Promise<Reply> {
+  const headers = { host: `127.0.0.1:${server.port}`, ...options.headers };
+  if (server.socket) return sendOverSocket(server, { ...options, headers });
+  const res = await server.app.inject({
+    method: options.method as 'GET',
+    url: options.url,
+    headers,
+    payload: options.payload,
+  });
+  return {
+    statusCode: res.statusCode,
+    headers: res.headers as http.IncomingHttpHeaders,
+    body: res.body,
+    raw: res.rawPayload,
+    json: () => JSON.parse(res.body),
+  };
+}
+
+function sendOverSocket(server: TestServer, options: SendOptions): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
@@ -63,17 +96,19 @@ export function send(
         port: server.port,
         method: options.method,
         path: options.url,
-        headers: { host: `127.0.0.1:${server.port}`, ...options.headers },
+        headers: options.headers,
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
+          const raw = Buffer.concat(chunks);
+          const body = raw.toString('utf8');
           resolve({
             statusCode: res.statusCode ?? 0,
             headers: res.headers,
             body,
+            raw,
             json: () => JSON.parse(body),
           });
         });
@@ -123,7 +158,8 @@ export function call(
       ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       'x-app-timestamp': timestamp,
-      'x-app-key': sign(method, path, timestamp, text),
+      // The query is not signed.
+      'x-app-key': sign(method, path.split('?')[0], timestamp, text),
       ...headers,
     },
   });

@@ -5,7 +5,7 @@ import {
   TEST_CARD_OK,
   THREE_DS_CODE,
 } from '../src/provider';
-import { PAYMENT_MESSAGES } from '../src/routes/payments';
+import { PAYMENT_MESSAGES } from '../src/messages';
 import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 
 const PASSWORD = 'Demo1234!';

@@ -1,4 +1,5 @@
-import { PLATFORM_MESSAGES, temporaryPassword } from '../src/routes/platform';
+import { PLATFORM_MESSAGES } from '../src/messages';
+import { temporaryPassword } from '../src/routes/platform';
 import { call, login, startServer, stopServer, type TestServer } from './helpers';
 
 const PASSWORD = 'Demo1234!';

@@ -1,4 +1,4 @@
-import { isTurkishIban } from '../src/routes/residentCommunity';
+import { isTurkishIban } from '../src/iban';
 import { call, login, startServer, stopServer, type TestServer, userId } from './helpers';
 
 let server: TestServer;

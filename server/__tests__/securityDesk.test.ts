@@ -1,4 +1,5 @@
-import { DESK_MESSAGES, localDay, QR_TYPES } from '../src/routes/securityDesk';
+import { localDate as localDay } from '../src/dates';
+import { DESK_MESSAGES, QR_TYPES } from '../src/messages';
 import { ZXING_WASM_URL } from '../src/routes/scannerAsset';
 import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 

@@ -1,9 +1,10 @@
 import { MESSAGES } from '../src/messages';
 import { type TestServer, KEY, send, sign, startServer, stopServer } from './helpers';
 
+// On a real socket: the gate must see every path exactly as the client spelt it.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ socket: true });
 });
 afterAll(() => stopServer(server));
 
@@ -178,6 +179,27 @@ describe('request signature', () => {
       { method: 'GET', url: '/api/v1/nothing-here', headers: 'none', status: REFUSED },
     ],
     ['an unknown API path, signed', { method: 'GET', url: '/api/v1/nothing-here', status: 404 }],
+    // The router finds the API's routes under escapes too; the gate must see them as API paths.
+    [
+      'an escaped letter in "/api", unsigned',
+      { method: 'GET', url: '/%61pi/v1/consent/policy', headers: 'none', status: REFUSED },
+    ],
+    [
+      'an escaped digit in "/v1", unsigned',
+      { method: 'GET', url: '/api/v%31/consent/policy', headers: 'none', status: REFUSED },
+    ],
+    [
+      'an escaped letter in the route, unsigned',
+      { method: 'GET', url: '/api/v1/consent/polic%79', headers: 'none', status: REFUSED },
+    ],
+    [
+      'an escaped unknown API path, unsigned',
+      { method: 'GET', url: '/%61pi/v1/nothing-here', headers: 'none', status: REFUSED },
+    ],
+    [
+      'the health probe with an escaped letter, unsigned',
+      { method: 'GET', url: '/%61pi/health', headers: 'none', status: REFUSED },
+    ],
     [
       'the health probe signed over its absolute address',
       {

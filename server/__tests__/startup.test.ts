@@ -3,7 +3,10 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db';
+import Database from 'better-sqlite3';
+
+import { openDatabase, readMigrations } from '../src/db';
+import { NOTICES } from '../src/messages';
 import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../src/seed';
 import { totpCode } from '../src/totp';
 import { sign } from './helpers';
@@ -150,5 +153,21 @@ describe('the server command', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('EXPO_PUBLIC_SIGNING_KEY');
+  });
+
+  it('refuses to start on a data folder of a newer version, with one line', () => {
+    const dataDir = path.join(workDir, 'newer');
+    mkdirSync(dataDir);
+    const file = path.join(dataDir, 'kavelto.sqlite');
+    const newer = new Database(file);
+    newer.pragma('user_version = 99');
+    newer.close();
+    const result = spawnSync(process.execPath, [TSX, 'server/src/index.ts'], {
+      cwd: ROOT,
+      env: { ...env, SERVER_DATA_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(`${NOTICES.dataTooNew(file, 99, readMigrations().length)}\n`);
   });
 });

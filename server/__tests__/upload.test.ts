@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
 
 import { MESSAGES } from '../src/messages';
 import {
@@ -68,35 +67,11 @@ function upload(
 }
 
 /** Fetches a stored file the way an image view does: its address plus the bearer header. */
-function fetchFile(url: string, token?: string): Promise<Reply & { raw: Buffer }> {
-  const { pathname } = new URL(url);
-  return new Promise((resolve, reject) => {
-    {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port: server.port,
-          path: pathname,
-          headers: token ? { authorization: `Bearer ${token}` } : {},
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const raw = Buffer.concat(chunks);
-            resolve({
-              statusCode: res.statusCode ?? 0,
-              headers: res.headers,
-              body: raw.toString('utf8'),
-              raw,
-              json: () => JSON.parse(raw.toString('utf8')),
-            });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    }
+function fetchFile(url: string, token?: string): Promise<Reply> {
+  return send(server, {
+    method: 'GET',
+    url: new URL(url).pathname,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
   });
 }
 

@@ -1,5 +1,4 @@
-import { MESSAGES } from '../src/messages';
-import { MISSING_BUILD_TEXT } from '../src/web';
+import { MESSAGES, PAGE_TEXTS } from '../src/messages';
 import { type TestServer, call, send, startServer, stopServer } from './helpers';
 
 let server: TestServer;
@@ -13,7 +12,7 @@ describe('without a web build', () => {
     const res = await send(server, { method: 'GET', url });
     expect(res.statusCode).toBe(503);
     expect(res.headers['content-type']).toContain('text/plain');
-    expect(res.body).toBe(MISSING_BUILD_TEXT);
+    expect(res.body).toBe(PAGE_TEXTS.missingBuild);
   });
 
   it('still serves the API, with the envelope for unknown paths', async () => {

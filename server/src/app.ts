@@ -14,7 +14,9 @@ import { healthRoutes } from './routes/health';
 import { ownerRoutes } from './routes/owner';
 import { paymentRoutes } from './routes/payments';
 import { platformRoutes } from './routes/platform';
-import { PROVIDER_PREFIX, providerRoutes } from './provider';
+import { providerRoutes } from './routes/provider';
+import { PROVIDER_PREFIX } from './provider';
+import { Repositories } from './repositories';
 import { residentCommunityRoutes } from './routes/residentCommunity';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
@@ -23,7 +25,8 @@ import { securityDeskRoutes } from './routes/securityDesk';
 import { registerScannerAsset } from './routes/scannerAsset';
 import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
-import { isApiPath, registerWeb, urlPath } from './web';
+import { AJV_OPTIONS, useRefusalFormatter } from './validation';
+import { isApiRequest, registerWeb } from './web';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -54,11 +57,18 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   if (!options.signingKey) throw new Error('A signing key is required.');
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+  });
+  app.addHook('onRoute', useRefusalFormatter);
   app.decorate('db', options.db);
+  app.decorate('repos', new Repositories(options.db));
   app.decorate('now', options.clock ?? Date.now);
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
+  app.decorateRequest('flat', null);
   app.decorateRequest('rawBody', null);
   app.decorateRequest('malformedBody', false);
 
@@ -82,7 +92,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Every API request, known path or not, must be signed before anything else looks at it.
   app.addHook('preValidation', async (request) => {
-    if (!isApiPath(urlPath(request))) return;
+    if (!isApiRequest(request)) return;
     verifySignature(request, options.signingKey, app.now(), request.rawBody ?? EMPTY);
     if (request.malformedBody) throw new ApiError(400, MESSAGES.malformedJson);
   });

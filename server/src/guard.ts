@@ -4,17 +4,24 @@ import { hashToken } from './credentials';
 import type { DB } from './db';
 import { ApiError } from './envelope';
 import { MESSAGES } from './messages';
+import type { Repositories } from './repositories';
+import type { UnitRow } from './repositories/flats';
+import type { SiteRow } from './repositories/sites';
+import type { TenantRow } from './repositories/tenants';
 import { FLAT_ROLES, type Role, type UserRow } from './users';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    repos: Repositories;
     /** Milliseconds since 1970; replaceable so expiry and signatures can be tested. */
     now: () => number;
   }
   interface FastifyRequest {
     user: UserRow | null;
     sessionId: number | null;
+    /** The resident's home flat, once `requireHomeFlat` has found it. */
+    flat: UnitRow | null;
   }
 }
 
@@ -24,27 +31,22 @@ function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** preHandler: admits the holder of a live session, otherwise 401. */
+/**
+ * preValidation: admits the holder of a live session, otherwise 401. Runs before the request's
+ * input is checked, so a stranger learns nothing from the shape of a refusal.
+ */
 export async function authenticate(request: FastifyRequest): Promise<void> {
   if (request.user) return;
   const token = bearerToken(request);
-  const { db, now } = request.server;
-  const row = token
-    ? (db
-        .prepare(
-          `SELECT s.id AS session_id, u.*
-             FROM sessions s JOIN users u ON u.id = s.user_id
-            WHERE s.token_hash = ? AND s.expires_at > ?`,
-        )
-        .get(hashToken(token), now()) as (UserRow & { session_id: number }) | undefined)
-    : undefined;
+  const { repos, now } = request.server;
+  const row = token ? repos.sessions.holder(hashToken(token), now()) : undefined;
   if (!row) throw new ApiError(401, MESSAGES.unauthenticated);
   const { session_id: sessionId, ...user } = row;
   request.user = user;
   request.sessionId = sessionId;
 }
 
-/** preHandler: authenticates, then admits only the given roles (403 for the others). */
+/** preValidation: authenticates, then admits only the given roles (403 for the others). */
 export function requireRole(...roles: Role[]) {
   return async function roleGuard(request: FastifyRequest): Promise<void> {
     await authenticate(request);
@@ -58,7 +60,7 @@ export function currentUser(request: FastifyRequest): UserRow {
   return request.user;
 }
 
-/** A record identifier from a path, or null when it cannot be one. */
+/** A record identifier from a path or body, or null when it cannot be one. */
 export function parseId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
   return typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : null;
@@ -67,48 +69,13 @@ export function parseId(value: unknown): number | null {
 /** "read" lets every role see what belongs to it; "manage" is for managers and administrators. */
 export type Access = 'read' | 'manage';
 
-export interface SiteRow {
-  id: number;
-  tenant_id: number;
-  name: string;
-  address: string | null;
-  district: string | null;
-  city: string | null;
-  created_at: string;
-}
-
-export interface UnitRow {
-  id: number;
-  site_id: number;
-  block_id: number;
-  number: string;
-  floor: number | null;
-  type: string | null;
-  area: number | null;
-  created_at: string;
-  tenant_id: number;
-}
-
-export interface TenantRow {
-  id: number;
-  company_name: string;
-  slug: string;
-}
-
-const LIVES_IN_UNIT = 'SELECT 1 FROM unit_residents WHERE user_id = ? AND unit_id = ?';
-const LIVES_IN_SITE = `SELECT 1 FROM unit_residents ur JOIN units u ON u.id = ur.unit_id
-                        WHERE ur.user_id = ? AND u.site_id = ?`;
-
-const livesIn = (db: DB, sql: string, userId: number, id: number) =>
-  db.prepare(sql).get(userId, id) !== undefined;
-
 /**
  * Whether `user` may reach a record of company `tenantId`, site `siteId` and (for flats)
  * `unitId`. Residents and owners reach their own flats and, read-only, those flats' sites;
  * gate staff their site, read-only; managers their company; platform administrators everything.
  */
 function mayReach(
-  db: DB,
+  repos: Repositories,
   user: UserRow,
   access: Access,
   target: { tenantId: number; siteId: number; unitId?: number },
@@ -124,44 +91,44 @@ function mayReach(
     case 'resident':
       if (access !== 'read') return false;
       return target.unitId === undefined
-        ? livesIn(db, LIVES_IN_SITE, user.id, target.siteId)
-        : livesIn(db, LIVES_IN_UNIT, user.id, target.unitId);
+        ? repos.flats.livesInSite(user.id, target.siteId)
+        : repos.flats.livesIn(user.id, target.unitId);
   }
 }
 
 /** The site, only when the user may reach it; otherwise null (answer 404, never its data). */
 export function siteInScope(
-  db: DB,
+  repos: Repositories,
   user: UserRow,
   siteId: unknown,
   access: Access = 'read',
 ): SiteRow | null {
   const id = parseId(siteId);
-  if (id === null) return null;
-  const site = db.prepare('SELECT * FROM sites WHERE id = ?').get(id) as SiteRow | undefined;
+  const site = id === null ? undefined : repos.sites.byId(id);
   if (!site) return null;
-  return mayReach(db, user, access, { tenantId: site.tenant_id, siteId: site.id }) ? site : null;
+  return mayReach(repos, user, access, { tenantId: site.tenant_id, siteId: site.id }) ? site : null;
 }
 
 /** The flat, only when the user may reach it; otherwise null. */
 export function unitInScope(
-  db: DB,
+  repos: Repositories,
   user: UserRow,
   unitId: unknown,
   access: Access = 'read',
 ): UnitRow | null {
   const id = parseId(unitId);
-  if (id === null) return null;
-  const unit = db
-    .prepare('SELECT u.*, s.tenant_id FROM units u JOIN sites s ON s.id = u.site_id WHERE u.id = ?')
-    .get(id) as UnitRow | undefined;
+  const unit = id === null ? undefined : repos.flats.byId(id);
   if (!unit) return null;
   const target = { tenantId: unit.tenant_id, siteId: unit.site_id, unitId: unit.id };
-  return mayReach(db, user, access, target) ? unit : null;
+  return mayReach(repos, user, access, target) ? unit : null;
 }
 
 /** The company, only for its own managers and for platform administrators. */
-export function tenantInScope(db: DB, user: UserRow, tenantId: unknown): TenantRow | null {
+export function tenantInScope(
+  repos: Repositories,
+  user: UserRow,
+  tenantId: unknown,
+): TenantRow | null {
   const id = parseId(tenantId);
   if (id === null) return null;
   if (
@@ -170,50 +137,41 @@ export function tenantInScope(db: DB, user: UserRow, tenantId: unknown): TenantR
   ) {
     return null;
   }
-  return (
-    (db.prepare('SELECT id, company_name, slug FROM tenants WHERE id = ?').get(id) as
-      TenantRow | undefined) ?? null
-  );
+  return repos.tenants.byId(id) ?? null;
 }
 
 /** Every site the user may reach, in a stable order (for lists and pickers). */
-export function sitesInScope(db: DB, user: UserRow): SiteRow[] {
-  switch (user.user_type) {
-    case 'super_admin':
-      return db.prepare('SELECT * FROM sites ORDER BY id').all() as SiteRow[];
-    case 'manager':
-      return db
-        .prepare('SELECT * FROM sites WHERE tenant_id = ? ORDER BY id')
-        .all(user.tenant_id) as SiteRow[];
-    case 'security':
-      return db.prepare('SELECT * FROM sites WHERE id = ?').all(user.site_id) as SiteRow[];
-    default:
-      return db
-        .prepare(
-          `SELECT DISTINCT s.* FROM sites s
-             JOIN units u ON u.site_id = s.id
-             JOIN unit_residents ur ON ur.unit_id = u.id
-            WHERE ur.user_id = ? ORDER BY s.id`,
-        )
-        .all(user.id) as SiteRow[];
-  }
+export const sitesInScope = (repos: Repositories, user: UserRow): SiteRow[] =>
+  repos.sites.reachableBy(user);
+
+/** The flats a resident or owner lives in, first registered first (empty for other roles). */
+export function ownUnits(repos: Repositories, user: UserRow): UnitRow[] {
+  return FLAT_ROLES.includes(user.user_type) ? repos.flats.ofResident(user.id) : [];
 }
 
-/** The flats a resident or owner lives in (empty for other roles). */
-export function ownUnits(db: DB, user: UserRow): UnitRow[] {
-  if (!FLAT_ROLES.includes(user.user_type)) return [];
-  return db
-    .prepare(
-      `SELECT u.*, s.tenant_id FROM units u
-         JOIN sites s ON s.id = u.site_id
-         JOIN unit_residents ur ON ur.unit_id = u.id
-        WHERE ur.user_id = ? ORDER BY ur.id`,
-    )
-    .all(user.id) as UnitRow[];
+/** The sites of the flats a resident lives in, for the site-wide lists. */
+export function ownSiteIds(repos: Repositories, user: UserRow): number[] {
+  return [...new Set(ownUnits(repos, user).map((unit) => unit.site_id))];
+}
+
+/**
+ * preValidation, after a resident's role guard: finds the flat their requests are filed under,
+ * the first one they live in; a resident without a flat gets 403 whatever they sent.
+ */
+export async function requireHomeFlat(request: FastifyRequest): Promise<void> {
+  const unit = ownUnits(request.server.repos, currentUser(request))[0];
+  if (!unit) throw new ApiError(403, MESSAGES.noFlat);
+  request.flat = unit;
+}
+
+/** The home flat of a route guarded by `requireHomeFlat`. */
+export function homeFlat(request: FastifyRequest): UnitRow {
+  if (!request.flat) throw new ApiError(403, MESSAGES.noFlat);
+  return request.flat;
 }
 
 /** `value`, or a 404 refusal when it is null: a foreign identifier looks like a missing one. */
-export function orNotFound<T>(value: T | null): T {
-  if (value === null) throw new ApiError(404, MESSAGES.notFound);
+export function orNotFound<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined) throw new ApiError(404, MESSAGES.notFound);
   return value;
 }

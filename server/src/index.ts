@@ -5,28 +5,21 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
-import { markOverdueCharges } from './charges';
-import { openDatabase } from './db';
+import { localDate } from './dates';
+import { DataVersionError, openDatabase } from './db';
 import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from './provider';
 import { SEED_ACCOUNTS, seedIfEmpty } from './seed';
+import { NOTICES } from './messages';
 import { readSettings, SettingsError } from './settings';
-
-const ROLE_NAMES: Record<string, string> = {
-  super_admin: 'Platform yöneticisi',
-  manager: 'Site yöneticisi',
-  security: 'Güvenlik',
-  owner: 'Malik',
-  resident: 'Sakin',
-};
 
 function accountTable(): string {
   const rows = [
-    ['E-posta', 'Şifre', 'Site kodu', 'Rol', 'Not'],
+    [...NOTICES.accountColumns],
     ...SEED_ACCOUNTS.map((a) => [
       a.email,
       a.password,
       a.siteCode ?? '-',
-      ROLE_NAMES[a.role],
+      NOTICES.roleNames[a.role],
       a.note,
     ]),
   ];
@@ -47,35 +40,34 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dataFile);
   const seeded = await seedIfEmpty(db);
-  // A data file kept across days would otherwise show last month's dues as merely pending.
-  markOverdueCharges(db, Date.now());
-  const overdueTimer = setInterval(() => markOverdueCharges(db, Date.now()), 60 * 60 * 1000);
-  overdueTimer.unref();
   const app = buildServer({
     db,
     signingKey: settings.signingKey,
     webDir: settings.webDir,
     logger: { level: 'warn' },
   });
+  // A data file kept across days would otherwise show last month's dues as merely pending.
+  const markOverdue = () => app.repos.charges.markOverdue(localDate(Date.now()));
+  markOverdue();
+  const overdueTimer = setInterval(markOverdue, 60 * 60 * 1000);
+  overdueTimer.unref();
   await app.listen({ host: settings.host, port: settings.port });
 
   const { port } = app.server.address() as AddressInfo;
   const shownHost =
     settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const twoFactor = SEED_ACCOUNTS.filter((a) => a.totpSecret).map((a) => a.email);
-  console.log(`KAVELTO APT sunucusu çalışıyor: http://${shownHost}:${port}/`);
-  console.log(`Veri dosyası: ${settings.dataFile}${seeded ? ' (demo verisiyle dolduruldu)' : ''}`);
+  console.log(NOTICES.running(`http://${shownHost}:${port}`));
+  console.log(NOTICES.dataFile(settings.dataFile, seeded));
   console.log('');
-  console.log('Demo hesapları:');
+  console.log(NOTICES.accountsHeading);
   console.log(accountTable());
   console.log('');
   for (const email of twoFactor) {
-    console.log(`İki adımlı doğrulama kodu (${email}): npx tsx server/src/totp-now.ts ${email}`);
+    console.log(NOTICES.twoFactorHint(email));
   }
-  console.log(
-    `Test kartları: ${TEST_CARD_OK} (onaylanır), ${TEST_CARD_DECLINED} (reddedilir); son kullanma ileri bir tarih, CVC 123, 3D Secure kodu ${THREE_DS_CODE}`,
-  );
-  console.log('Demo verisini sıfırlamak için: npx tsx server/src/reset.ts');
+  console.log(NOTICES.testCards(TEST_CARD_OK, TEST_CARD_DECLINED, THREE_DS_CODE));
+  console.log(NOTICES.resetHint);
 
   const stop = () => {
     clearInterval(overdueTimer);
@@ -86,6 +78,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  const forOperator = error instanceof SettingsError || error instanceof DataVersionError;
+  console.error(forOperator ? error.message : error);
   process.exitCode = 1;
 });

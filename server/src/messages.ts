@@ -1,6 +1,7 @@
 /**
- * Every text the server shows to a user, in one place so that the app's tests and the browser
- * tests can compare against the same words.
+ * Every text the server shows to a user or prints for its operator, in one place so that the
+ * app's tests and the browser tests can compare against the same words. API texts are written
+ * without Turkish letters, as the app's own texts of the same kind are.
  */
 export const MESSAGES = {
   badSignature: 'Istek imzasi gecersiz veya suresi dolmus.',
@@ -20,6 +21,15 @@ export const MESSAGES = {
   fieldText: 'Bu alan metin olmali.',
   fieldBoolean: 'Bu alan true veya false olmali.',
   fieldTooLong: (max: number) => `Bu alan en fazla ${max} karakter olabilir.`,
+  choiceInvalid: (values: readonly string[]) =>
+    `Bu alan su degerlerden biri olmali: ${values.join(', ')}.`,
+  amountInvalid: 'Tutar sifirdan buyuk ve en fazla iki ondalikli bir sayi olmali (ornek 1250.50).',
+  dateInvalid: 'Tarih YYYY-AA-GG biciminde gecerli bir tarih olmali.',
+  wholeNumber: (min: number, max: number) =>
+    `Bu alan ${min} ile ${max} arasinda bir tam sayi olmali.`,
+  idInvalid: 'Kayit kimligi rakamlardan olusan bir metin olmali.',
+  idListInvalid: 'Bu alan kayit kimliklerinden olusan bir liste olmali.',
+  idListEmpty: 'En az bir kayit secin.',
 
   loginRefused: 'E-posta, sifre veya site kodu hatali.',
   siteCodeRequired: 'Malik ve sakin girisi icin site kodu gereklidir.',
@@ -55,4 +65,133 @@ export const MESSAGES = {
   visitorCreated: 'Misafir kaydi olusturuldu.',
   messageEmpty: 'Konu veya mesaj yazin.',
   messageSent: 'Mesajiniz yonetime iletildi.',
+} as const;
+
+export const OWNER_MESSAGES = {
+  chargeAlreadyPaid: 'Bu borc zaten odenmis.',
+  onlineOnly: 'Uygulamadan yalnizca online kart odemesi yapilabilir.',
+  unknownGateway: 'Bu odeme saglayicisi desteklenmiyor.',
+  paymentStarted: 'Odeme sayfasi hazir.',
+} as const;
+
+export const PAYMENT_MESSAGES = {
+  completed: 'Odeme tamamlandi.',
+  declined: 'Kartiniz reddedildi; odeme alinmadi.',
+  notAuthorised: 'Odeme henuz onaylanmadi. Kart ve 3D Secure adimlarini tamamlayin.',
+  expired: 'Odeme oturumunun suresi doldu. Lutfen yeniden deneyin.',
+} as const;
+
+export const COMMUNITY_MESSAGES = {
+  pollClosed: 'Bu anket oylamaya kapali.',
+  optionIndexInvalid: 'Secenek sirasi anketin seceneklerinden biri olmali.',
+  voteRecorded: 'Oyunuz kaydedildi.',
+  meetingClosed: 'Bu toplantinin oylamasi kapali.',
+  agendaItemInvalid: 'Gundem maddesi bu toplantiya ait oylanabilir bir madde olmali.',
+  voteInvalid: 'Oy "yes" veya "no" olmali.',
+  ibanInvalid: 'IBAN gecersiz. TR ile baslayan 26 karakterlik gecerli bir IBAN girin.',
+  phoneInvalid: 'Telefon yalnizca rakam, bosluk, +, -, ( ve ) icerebilir.',
+  profileSaved: 'Profiliniz guncellendi.',
+} as const;
+
+export const SITE_INFO_MESSAGES = {
+  suggestionSent: 'Oneriniz yonetime iletildi.',
+} as const;
+
+export const DESK_MESSAGES = {
+  noSite: 'Bu guvenlik hesabi bir siteye bagli degil.',
+  checkedIn: 'Giris kaydedildi.',
+  checkedOut: 'Cikis kaydedildi.',
+  alreadyInside: 'Ziyaretci zaten iceride.',
+  alreadyLeft: 'Ziyaretci cikis yapmis.',
+  notToday: 'Bu ziyaret bugune ait degil.',
+  notInside: 'Ziyaretci iceride degil; once giris kaydedilmeli.',
+} as const;
+
+/** The "type" of a verification answer, shown to the guard as it is. */
+export const QR_TYPES = {
+  guest: 'Misafir',
+  unknown: 'Kod bu siteye ait degil',
+  otherDay: 'Kod bugun icin gecerli degil',
+  left: 'Ziyaretci cikis yapmis',
+} as const;
+
+export const PLATFORM_MESSAGES = {
+  siteCodeTaken: 'Bu site kodu kullaniliyor.',
+  siteCodeFormat: 'Site kodu 3-32 karakter olmali; harf, rakam ve tire icerebilir.',
+  emailFormat: 'Gecerli bir e-posta adresi girin.',
+  siteType: 'Tip "site" veya "apartment" olmali.',
+  provisioned: 'Site ve yonetici hesabi olusturuldu.',
+  noManager: 'Bu sirketin yonetici hesabi yok.',
+  credentialsIssued: 'Yeni gecici sifre olusturuldu.',
+  siteSaved: 'Site guncellendi.',
+  siteCreated: 'Site eklendi.',
+} as const;
+
+/** Texts of the plain pages: the stand-in payment provider's and the fallbacks of the web build. */
+export const PAGE_TEXTS = {
+  notFound: 'Bulunamadi.',
+  missingBuild:
+    'KAVELTO APT web derlemesi bulunamadi. Once "CI=1 npx expo export --platform web" ile ' +
+    'derlemeyi olusturun, sonra sunucuyu yeniden baslatin.',
+  paymentTitle: 'Ödeme',
+  cardTitle: 'Kart ile Ödeme',
+  threeDsTitle: '3D Secure',
+  sessionGoneTitle: 'Ödeme oturumu geçersiz',
+  sessionGone:
+    'Bu ödeme bağlantısı bulunamadı, süresi doldu veya kullanıldı. Uygulamaya dönüp yeniden deneyin.',
+  declinedTitle: 'Ödeme reddedildi',
+  declined:
+    'Kartınız bankanız tarafından reddedildi; ödeme alınmadı. Uygulamaya dönüp başka bir kartla yeniden deneyebilirsiniz.',
+  approvedTitle: 'Ödeme onaylandı',
+  approved: 'Bankanız ödemeyi onayladı. Uygulamaya dönülüyor…',
+  holderMissing: 'Kart üzerindeki ismi girin.',
+  cardNumberInvalid: 'Kart numarası geçersiz.',
+  expiryInvalid: 'Son kullanma tarihi geçersiz veya geçmiş.',
+  cvcInvalid: 'CVC geçersiz.',
+  codeWrong: 'Doğrulama kodu hatalı.',
+  brand: 'Güvenli Ödeme · Test Sağlayıcı',
+  holderLabel: 'Kart üzerindeki isim',
+  cardNumberLabel: 'Kart numarası',
+  expiryLabel: 'Son kullanma (AA/YY)',
+  cvcLabel: 'CVC',
+  payButton: 'Öde',
+  threeDsHeading: '3D Secure Doğrulama',
+  codePrompt: (last4: string) =>
+    `•••• ${last4} ile biten kartınız için telefonunuza gönderilen doğrulama kodunu girin.`,
+  codeLabel: 'Doğrulama kodu',
+  confirmButton: 'Onayla',
+} as const;
+
+/** Lines the commands print for whoever runs the server (proper Turkish: a terminal shows it). */
+export const NOTICES = {
+  dataTooNew: (file: string, found: number, supported: number) =>
+    `Veri klasörü bu sürümden yeni (${file}: sürüm ${found}, desteklenen ${supported}); sunucu başlatılmadı.`,
+  running: (origin: string) => `KAVELTO APT sunucusu çalışıyor: ${origin}/`,
+  dataFile: (file: string, seeded: boolean) =>
+    `Veri dosyası: ${file}${seeded ? ' (demo verisiyle dolduruldu)' : ''}`,
+  accountsHeading: 'Demo hesapları:',
+  accountColumns: ['E-posta', 'Şifre', 'Site kodu', 'Rol', 'Not'],
+  roleNames: {
+    super_admin: 'Platform yöneticisi',
+    manager: 'Site yöneticisi',
+    security: 'Güvenlik',
+    owner: 'Malik',
+    resident: 'Sakin',
+  },
+  twoFactorHint: (email: string) =>
+    `İki adımlı doğrulama kodu (${email}): npx tsx server/src/totp-now.ts ${email}`,
+  testCards: (ok: string, declined: string, code: string) =>
+    `Test kartları: ${ok} (onaylanır), ${declined} (reddedilir); son kullanma ileri bir tarih, CVC 123, 3D Secure kodu ${code}`,
+  resetHint: 'Demo verisini sıfırlamak için: npx tsx server/src/reset.ts',
+  resetDone: (file: string) => `Demo verisi yeniden yuklendi: ${file}`,
+  totpCode: (email: string, code: string, seconds: number) =>
+    `${email}: ${code}  (${seconds} sn gecerli)`,
+  noTwoFactorAccount: (email: string | null) =>
+    email
+      ? `${email}: iki adimli dogrulama acik bir hesap bulunamadi.`
+      : 'Iki adimli dogrulama acik bir hesap yok.',
+  noSigningKey:
+    'EXPO_PUBLIC_SIGNING_KEY is not set. Start the server with the same request-signing key ' +
+    'the app was built with, e.g. EXPO_PUBLIC_SIGNING_KEY=... npx tsx server/src/index.ts',
+  badPort: (text: string) => `SERVER_PORT must be a port number (0-65535), got "${text}".`,
 } as const;

@@ -3,15 +3,16 @@
  *   npx tsx server/src/reset.ts
  * Safe while the server runs: one transaction drops, recreates and refills the tables.
  */
-import { createSchema, type DB, dropAll, openDatabase } from './db';
+import { type DB, dropAll, migrate, openDatabase } from './db';
 import { seedPasswordHashes, writeSeed } from './seed';
+import { NOTICES } from './messages';
 import { readDataSettings } from './settings';
 
 export async function resetDatabase(db: DB, now: number = Date.now()): Promise<void> {
   const hashes = await seedPasswordHashes();
   db.transaction(() => {
     dropAll(db);
-    createSchema(db);
+    migrate(db);
     writeSeed(db, hashes, now);
   })();
 }
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const db = openDatabase(dataFile);
   try {
     await resetDatabase(db);
-    console.log(`Demo verisi yeniden yuklendi: ${dataFile}`);
+    console.log(NOTICES.resetDone(dataFile));
   } finally {
     db.close();
   }

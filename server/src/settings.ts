@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DATA_FILE_NAME } from './db';
+import { NOTICES } from './messages';
 
 export interface Settings {
   host: string;
@@ -28,15 +29,12 @@ export function readDataSettings(env: NodeJS.ProcessEnv = process.env) {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const signingKey = env.EXPO_PUBLIC_SIGNING_KEY ?? '';
   if (signingKey.trim() === '') {
-    throw new SettingsError(
-      'EXPO_PUBLIC_SIGNING_KEY is not set. Start the server with the same request-signing key ' +
-        'the app was built with, e.g. EXPO_PUBLIC_SIGNING_KEY=... npx tsx server/src/index.ts',
-    );
+    throw new SettingsError(NOTICES.noSigningKey);
   }
   const portText = env.SERVER_PORT ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 0 || port > 65535) {
-    throw new SettingsError(`SERVER_PORT must be a port number (0-65535), got "${portText}".`);
+    throw new SettingsError(NOTICES.badPort(portText));
   }
   return {
     host: env.SERVER_HOST || '127.0.0.1',

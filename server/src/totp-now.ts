@@ -4,6 +4,8 @@
  * The secret is read from the data file, so it also works for accounts added later.
  */
 import { openDatabase } from './db';
+import { NOTICES } from './messages';
+import { UserRepository } from './repositories/users';
 import { readDataSettings } from './settings';
 import { TOTP_STEP_MS, totpCode } from './totp';
 import { normaliseEmail } from './users';
@@ -21,22 +23,13 @@ function main(argv: string[]): number {
   const email = argv[0] ? normaliseEmail(argv[0]) : null;
   const db = openDatabase(readDataSettings().dataFile);
   try {
-    const rows = db
-      .prepare(
-        `SELECT email, totp_secret FROM users
-          WHERE totp_secret IS NOT NULL AND (? IS NULL OR email = ?) ORDER BY id`,
-      )
-      .all(email, email) as { email: string; totp_secret: string }[];
+    const rows = new UserRepository(db).twoFactorAccounts(email);
     if (rows.length === 0) {
-      console.error(
-        email
-          ? `${email}: iki adimli dogrulama acik bir hesap bulunamadi.`
-          : 'Iki adimli dogrulama acik bir hesap yok.',
-      );
+      console.error(NOTICES.noTwoFactorAccount(email));
       return 1;
     }
     for (const { email: who, code, secondsLeft } of currentCodes(rows)) {
-      console.log(`${who}: ${code}  (${secondsLeft} sn gecerli)`);
+      console.log(NOTICES.totpCode(who, code, secondsLeft));
     }
     return 0;
   } finally {
@@ -44,4 +37,11 @@ function main(argv: string[]): number {
   }
 }
 
-if (require.main === module) process.exitCode = main(process.argv.slice(2));
+if (require.main === module) {
+  try {
+    process.exitCode = main(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}

@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { Repositories } from './repositories';
 
 export type Role = 'super_admin' | 'manager' | 'security' | 'owner' | 'resident';
 export const ROLES: readonly Role[] = ['super_admin', 'manager', 'security', 'owner', 'resident'];
@@ -21,10 +21,6 @@ export interface UserRow {
   totp_last_step: number | null;
 }
 
-export function findUser(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
 /** E-mail addresses are stored and compared in lower case. */
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -35,41 +31,23 @@ interface Placement {
   unit_label: string | null;
 }
 
-function placement(db: DB, user: UserRow): Placement {
-  if (FLAT_ROLES.includes(user.user_type)) {
-    const row = db
-      .prepare(
-        `SELECT s.id AS site_id, s.name AS site_name, u.id AS unit_id,
-                b.name || ' / Daire ' || u.number AS unit_label
-           FROM unit_residents ur
-           JOIN units u ON u.id = ur.unit_id
-           JOIN blocks b ON b.id = u.block_id
-           JOIN sites s ON s.id = u.site_id
-          WHERE ur.user_id = ?
-          ORDER BY ur.id
-          LIMIT 1`,
-      )
-      .get(user.id) as Placement | undefined;
-    if (row) return row;
-  } else if (user.site_id !== null) {
-    const site = db.prepare('SELECT id, name FROM sites WHERE id = ?').get(user.site_id) as
-      { id: number; name: string } | undefined;
-    if (site) return { site_id: site.id, site_name: site.name, unit_id: null, unit_label: null };
-  }
-  return { site_id: null, site_name: null, unit_id: null, unit_label: null };
+const NOWHERE: Placement = { site_id: null, site_name: null, unit_id: null, unit_label: null };
+
+/** Residents are placed by their first flat, staff by their site. */
+function placement(repos: Repositories, user: UserRow): Placement {
+  if (FLAT_ROLES.includes(user.user_type)) return repos.users.flatPlacement(user.id) ?? NOWHERE;
+  const site = user.site_id === null ? undefined : repos.sites.byId(user.site_id);
+  return site
+    ? { site_id: site.id, site_name: site.name, unit_id: null, unit_label: null }
+    : NOWHERE;
 }
 
 const idText = (id: number | null) => (id === null ? null : String(id));
 
 /** The user record the app reads after sign-in and at every restore. Identifiers are texts. */
-export function userRecord(db: DB, user: UserRow) {
-  const tenant =
-    user.tenant_id === null
-      ? undefined
-      : (db
-          .prepare('SELECT id, company_name, slug FROM tenants WHERE id = ?')
-          .get(user.tenant_id) as { id: number; company_name: string; slug: string } | undefined);
-  const place = placement(db, user);
+export function userRecord(repos: Repositories, user: UserRow) {
+  const tenant = user.tenant_id === null ? undefined : repos.tenants.byId(user.tenant_id);
+  const place = placement(repos, user);
   return {
     id: String(user.id),
     user_type: user.user_type,

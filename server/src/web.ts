@@ -4,15 +4,28 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { fail } from './envelope';
-import { MESSAGES } from './messages';
+import { MESSAGES, PAGE_TEXTS } from './messages';
 
 export const isApiPath = (urlPath: string) => urlPath === '/api' || urlPath.startsWith('/api/');
 
 export const urlPath = (request: FastifyRequest) => (request.raw.url ?? '/').split('?')[0];
 
-export const MISSING_BUILD_TEXT =
-  'KAVELTO APT web derlemesi bulunamadi. Once "CI=1 npx expo export --platform web" ile ' +
-  'derlemeyi olusturun, sonra sunucuyu yeniden baslatin.';
+function decodedPath(request: FastifyRequest): string {
+  try {
+    return decodeURIComponent(urlPath(request));
+  } catch {
+    return urlPath(request);
+  }
+}
+
+/**
+ * Whether a request is for the API, however its path was spelt: the router finds the API's
+ * routes under escapes too ("/%61pi/v1/..."), so the raw path alone would let those by.
+ */
+export function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return (route !== undefined && isApiPath(route)) || isApiPath(decodedPath(request));
+}
 
 const text = (reply: FastifyReply, status: number, body: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(body);
@@ -42,13 +55,13 @@ export function registerWeb(app: FastifyInstance, webDir: string | null): void {
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isApiRequest(request)) return fail(reply, 404, MESSAGES.routeNotFound);
     const requested = urlPath(request);
-    if (isApiPath(requested)) return fail(reply, 404, MESSAGES.routeNotFound);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.posix.basename(requested).includes('.');
-    if (!isPage) return text(reply, 404, 'Bulunamadi.');
-    if (!hasBuild) return text(reply, 503, MISSING_BUILD_TEXT);
+    if (!isPage) return text(reply, 404, PAGE_TEXTS.notFound);
+    if (!hasBuild) return text(reply, 503, PAGE_TEXTS.missingBuild);
     return reply
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')

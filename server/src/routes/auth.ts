@@ -1,62 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { verifyPassword } from '../credentials';
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
 import { createSession } from '../sessions';
-import { clearAccountFailures, lockedFor, recordFailure } from '../throttle';
+import { beginAttempt } from '../throttle';
 import { matchTotp } from '../totp';
 import { FLAT_ROLES, normaliseEmail, userRecord, type UserRow } from '../users';
-import { BodyReader } from '../validate';
+import { Body, OptionalText, Text } from '../schemas';
 
-/** 429 while the account or address is locked out after repeated failures. */
-export function refuseWhileLocked(app: FastifyInstance, email: string, ip: string): void {
-  const wait = lockedFor(app.db, email, ip, app.now());
-  if (wait > 0) {
-    throw new ApiError(
-      429,
-      MESSAGES.tooManyAttempts(Math.ceil(wait / 60_000)),
-      undefined,
-      undefined,
-      {
-        'retry-after': String(Math.ceil(wait / 1000)),
-      },
-    );
-  }
-}
+const LoginBody = Body({
+  email: Text(254),
+  password: Text(1024, { trim: false }),
+  tenant_slug: OptionalText(64),
+  totp_code: OptionalText(16),
+});
 
-export async function authRoutes(app: FastifyInstance) {
-  const { db } = app;
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos } = app;
 
-  app.post('/auth/login', async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const email = normaliseEmail(body.text('email', { max: 254 }));
-    const password = body.text('password', { max: 1024, trim: false });
-    const slug = body.optionalText('tenant_slug', { max: 64 });
-    const code = body.optionalText('totp_code', { max: 16 });
-    body.done();
+  app.post('/auth/login', { schema: { body: LoginBody } }, async (request, reply) => {
+    const email = normaliseEmail(request.body.email);
+    const { password, tenant_slug: slug, totp_code: code } = request.body;
 
     const ip = request.ip;
-    refuseWhileLocked(app, email, ip);
-    const refuse = (message: string = MESSAGES.loginRefused, extra?: Record<string, unknown>) => {
-      recordFailure(db, email, ip, app.now());
-      return new ApiError(401, message, undefined, extra);
-    };
+    // Counted as a failure from here on, unless the password proves right.
+    const attempt = beginAttempt(repos, email, ip, app.now());
+    const refuse = (message: string = MESSAGES.loginRefused, extra?: Record<string, unknown>) =>
+      new ApiError(401, message, undefined, extra);
 
     // With a site code: that company's account. Without: any account of the address, of which
     // only staff may sign in this way (owners and residents are told to give the code).
-    const candidates = (
-      slug
-        ? db
-            .prepare(
-              `SELECT u.* FROM users u JOIN tenants t ON t.id = u.tenant_id
-                WHERE t.slug = ? AND u.email = ?`,
-            )
-            .all(slug, email)
-        : db.prepare('SELECT * FROM users WHERE email = ? ORDER BY id').all(email)
-    ) as UserRow[];
+    const candidates = slug
+      ? repos.users.withEmailInCompany(email, slug)
+      : repos.users.withEmail(email);
     if (candidates.length === 0) await verifyPassword(password, null);
     const matched: UserRow[] = [];
     for (const candidate of candidates) {
@@ -68,6 +47,7 @@ export async function authRoutes(app: FastifyInstance) {
     if (!slug) {
       const staff = matched.filter((u) => !FLAT_ROLES.includes(u.user_type));
       if (staff.length !== 1) {
+        attempt.withdraw();
         const message = staff.length > 1 ? MESSAGES.siteCodeAmbiguous : MESSAGES.siteCodeRequired;
         throw new ApiError(422, message, { tenant_slug: [message] });
       }
@@ -76,7 +56,10 @@ export async function authRoutes(app: FastifyInstance) {
 
     let totpStep: number | null = null;
     if (user.totp_secret !== null) {
-      if (!code) return reply.code(200).send({ success: false, requires_2fa: true });
+      if (!code) {
+        attempt.withdraw();
+        return reply.code(200).send({ success: false, requires_2fa: true });
+      }
       totpStep = matchTotp(user.totp_secret, code, app.now());
       // A code is good once: a step at or before the last accepted one is a replay.
       if (totpStep === null || (user.totp_last_step !== null && totpStep <= user.totp_last_step)) {
@@ -84,19 +67,18 @@ export async function authRoutes(app: FastifyInstance) {
       }
     }
 
-    const signedIn = db.transaction(() => {
+    const token = repos.transaction(() => {
       const now = app.now();
-      const token = createSession(db, user.id, now, ip);
-      db.prepare(
-        'UPDATE users SET last_login_at = ?, totp_last_step = IFNULL(?, totp_last_step) WHERE id = ?',
-      ).run(isoTime(now), totpStep, user.id);
-      clearAccountFailures(db, email);
-      return token;
-    })();
-    return ok(reply, { access_token: signedIn, user: userRecord(db, user) });
+      const started = createSession(repos, user.id, now, ip);
+      repos.users.recordSignIn(user.id, isoTime(now), totpStep);
+      // A successful sign-in forgives the account's failures, this attempt's among them.
+      repos.loginAttempts.clearEmail(email);
+      return started;
+    });
+    return ok(reply, { access_token: token, user: userRecord(repos, user) });
   });
 
-  app.get('/auth/me', { preHandler: authenticate }, async (request, reply) =>
-    ok(reply, userRecord(db, currentUser(request))),
+  app.get('/auth/me', { preValidation: authenticate }, async (request, reply) =>
+    ok(reply, userRecord(repos, currentUser(request))),
   );
-}
+};

@@ -1,35 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { currentUser, orNotFound, requireRole } from '../guard';
-import { findPaymentSession, type PaymentSessionRow } from '../provider';
-import { type ChargeRow, chargeRecord, OWNER_MESSAGES } from './owner';
+import { OWNER_MESSAGES, PAYMENT_MESSAGES } from '../messages';
+import { findPaymentSession, PAYMENT_TOKEN_PATTERN } from '../provider';
+import { chargeRecord } from '../records';
+import type { PaymentSessionRow } from '../repositories/paymentSessions';
 
-export const PAYMENT_MESSAGES = {
-  completed: 'Odeme tamamlandi.',
-  declined: 'Kartiniz reddedildi; odeme alinmadi.',
-  notAuthorised: 'Odeme henuz onaylanmadi. Kart ve 3D Secure adimlarini tamamlayin.',
-  expired: 'Odeme oturumunun suresi doldu. Lutfen yeniden deneyin.',
-} as const;
+const TokenParams = Type.Object({ token: Type.String({ pattern: PAYMENT_TOKEN_PATTERN }) });
 
-interface PaymentRow {
-  id: number;
-  amount: string;
-  method: string;
-  reference: string | null;
-  paid_at: string;
-}
-
-export async function paymentRoutes(app: FastifyInstance) {
-  const { db } = app;
+export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos } = app;
 
   const result = (session: PaymentSessionRow) => {
-    const payment = db
-      .prepare('SELECT id, amount, method, reference, paid_at FROM payments WHERE id = ?')
-      .get(session.payment_id) as PaymentRow | undefined;
-    const charge = db.prepare('SELECT * FROM charges WHERE id = ?').get(session.charge_id) as
-      ChargeRow | undefined;
+    const payment =
+      session.payment_id === null ? undefined : repos.payments.byId(session.payment_id);
+    const charge = repos.charges.byId(session.charge_id);
     return {
       payment: payment ? { ...payment, id: String(payment.id) } : null,
       charge: charge ? chargeRecord(charge) : null,
@@ -40,59 +28,43 @@ export async function paymentRoutes(app: FastifyInstance) {
    * Turns an authorised session into the charge's payment, once. A second completion of the same
    * session answers the payment already made.
    */
-  app.post<{ Params: { token: string } }>(
+  app.post(
     '/payments/complete/:token',
-    { preHandler: requireRole('owner', 'resident') },
+    { preValidation: requireRole('owner', 'resident'), schema: { params: TokenParams } },
     async (request, reply) => {
       const user = currentUser(request);
-      const found = findPaymentSession(db, request.params.token);
+      const found = findPaymentSession(repos, request.params.token);
       // Only the resident who opened the session can complete it.
       const session = orNotFound(found && found.user_id === user.id ? found : null);
       const now = app.now();
 
-      const completed = db.transaction((): PaymentSessionRow => {
-        const current = db
-          .prepare('SELECT * FROM payment_sessions WHERE id = ?')
-          .get(session.id) as PaymentSessionRow;
+      const completed = repos.transaction((): PaymentSessionRow => {
+        const current = repos.paymentSessions.byId(session.id)!;
         if (current.status === 'completed') return current;
         if (current.expires_at <= now) throw new ApiError(410, PAYMENT_MESSAGES.expired);
         if (current.status === 'declined') throw new ApiError(402, PAYMENT_MESSAGES.declined);
         if (current.status !== 'authorised') {
           throw new ApiError(409, PAYMENT_MESSAGES.notAuthorised);
         }
-        const charge = db.prepare('SELECT * FROM charges WHERE id = ?').get(current.charge_id) as
-          ChargeRow | undefined;
+        const charge = repos.charges.byId(current.charge_id);
         if (!charge) throw new ApiError(404, PAYMENT_MESSAGES.expired);
         if (charge.status === 'paid') throw new ApiError(409, OWNER_MESSAGES.chargeAlreadyPaid);
 
         const paidAt = isoTime(now);
-        const paymentId = Number(
-          db
-            .prepare(
-              `INSERT INTO payments (charge_id, unit_id, user_id, amount, method, reference, paid_at, created_at)
-               VALUES (?, ?, ?, ?, 'online', ?, ?, ?)`,
-            )
-            .run(
-              charge.id,
-              charge.unit_id,
-              user.id,
-              current.amount,
-              `KVL-ONL-${current.id}`,
-              paidAt,
-              paidAt,
-            ).lastInsertRowid,
-        );
-        db.prepare("UPDATE charges SET status = 'paid', paid_at = ? WHERE id = ?").run(
+        const paymentId = repos.payments.recordOnline({
+          chargeId: charge.id,
+          unitId: charge.unit_id,
+          userId: user.id,
+          amount: current.amount,
+          reference: `KVL-ONL-${current.id}`,
           paidAt,
-          charge.id,
-        );
-        db.prepare(
-          "UPDATE payment_sessions SET status = 'completed', payment_id = ? WHERE id = ?",
-        ).run(paymentId, current.id);
+        });
+        repos.charges.markPaid(charge.id, paidAt);
+        repos.paymentSessions.complete(current.id, paymentId);
         return { ...current, status: 'completed', payment_id: paymentId };
-      })();
+      });
 
       return ok(reply, result(completed), PAYMENT_MESSAGES.completed);
     },
   );
-}
+};

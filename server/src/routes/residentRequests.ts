@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
+import { Type } from 'typebox';
 
-import { type DB, isoTime } from '../db';
-import { ApiError, ok } from '../envelope';
-import { currentUser, ownUnits, requireRole, type UnitRow } from '../guard';
+import { isoTime, utcDate } from '../dates';
+import { ok } from '../envelope';
+import { currentUser, homeFlat, ownSiteIds, requireHomeFlat, requireRole } from '../guard';
 import { MESSAGES } from '../messages';
-import type { UserRow } from '../users';
-import { BodyReader } from '../validate';
-import { isIssuedTo } from './upload';
+import { withTextId } from '../records';
+import type { MaintenanceRow } from '../repositories/requests';
+import { Body, CalendarDate, OptionalText, Text } from '../schemas';
+import { FieldCheck } from '../validation';
 
-const residentsOnly = { preHandler: requireRole('owner', 'resident') };
+const residentsOnly = { preValidation: requireRole('owner', 'resident') };
+/** Requests are filed under the resident's flat: one without a flat is refused first. */
+const residentsWithFlat = { preValidation: [requireRole('owner', 'resident'), requireHomeFlat] };
 
 /** Most photos one fault report may carry. */
 export const MAX_ATTACHMENTS = 10;
@@ -17,57 +21,36 @@ export const MAX_ATTACHMENTS = 10;
 const MAX_DAYS_AHEAD = 366;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const idText = (row: { id: number }) => String(row.id);
+const MaintenanceBody = Body({
+  title: Text(200),
+  description: OptionalText(5000),
+  attachments: Type.Optional(
+    Type.Unsafe<string[] | null>({
+      type: ['array', 'null'],
+      items: Type.String({ messages: { type: MESSAGES.attachmentsList } }),
+      maxItems: MAX_ATTACHMENTS,
+      messages: {
+        type: MESSAGES.attachmentsList,
+        maxItems: MESSAGES.attachmentsTooMany(MAX_ATTACHMENTS),
+      },
+    }),
+  ),
+});
 
-/** The flat a resident's requests are filed under: the first one they live in. */
-function homeUnit(db: DB, user: UserRow): UnitRow {
-  const unit = ownUnits(db, user)[0];
-  if (!unit) throw new ApiError(403, MESSAGES.noFlat);
-  return unit;
-}
+const VisitorBody = Body({
+  guest_name: Text(120),
+  guest_phone: OptionalText(32),
+  plate_number: OptionalText(20),
+  visit_date: CalendarDate(MESSAGES.visitDateInvalid),
+});
 
-/** The sites of the flats a resident lives in, for the site-wide lists. */
-function ownSiteIds(db: DB, user: UserRow): number[] {
-  return [...new Set(ownUnits(db, user).map((unit) => unit.site_id))];
-}
-
-const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
-
-function siteRows<T>(db: DB, sql: (inList: string) => string, siteIds: number[]): T[] {
-  if (siteIds.length === 0) return [];
-  return db.prepare(sql(placeholders(siteIds.length))).all(...siteIds) as T[];
-}
-
-/** A real calendar date written YYYY-MM-DD. */
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
-}
-
-/** UTC calendar date of a moment, YYYY-MM-DD. */
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const MessageBody = Body({ subject: OptionalText(200), body: OptionalText(5000) });
 
 /** 96 random bits as 24 upper-case hex digits: short enough to read out, far too many to guess. */
 const newEntryCode = () => randomBytes(12).toString('hex').toUpperCase();
 
-interface MaintenanceRow {
-  id: number;
-  title: string;
-  description: string;
-  status: string;
-  priority: string;
-  attachments: string;
-  created_at: string;
-  updated_at: string;
-}
-
 const maintenanceRecord = (row: MaintenanceRow) => ({
-  id: idText(row),
+  id: String(row.id),
   title: row.title,
   description: row.description,
   status: row.status,
@@ -77,215 +60,124 @@ const maintenanceRecord = (row: MaintenanceRow) => ({
   updated_at: row.updated_at,
 });
 
-interface VisitorRow {
-  id: number;
-  guest_name: string;
-  guest_phone: string | null;
-  plate_number: string | null;
-  visit_date: string;
-  qr_code: string;
-  status: string;
-  checked_in_at: string | null;
-  checked_out_at: string | null;
-  created_at: string;
-}
+export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos } = app;
 
-const visitorRecord = (row: VisitorRow) => ({ ...row, id: idText(row) });
+  app.get('/owner/maintenance', residentsOnly, async (request, reply) =>
+    ok(reply, repos.requests.ofReporter(currentUser(request).id).map(maintenanceRecord)),
+  );
 
-export async function residentRequestRoutes(app: FastifyInstance) {
-  const { db } = app;
-
-  app.get('/owner/maintenance', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const rows = db
-      .prepare('SELECT * FROM maintenance_requests WHERE user_id = ? ORDER BY id DESC')
-      .all(user.id) as MaintenanceRow[];
-    return ok(reply, rows.map(maintenanceRecord));
-  });
-
-  app.post('/owner/maintenance', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeUnit(db, user);
-    const body = new BodyReader(request.body);
-    const title = body.text('title', { max: 200 });
-    const description = body.optionalText('description', { max: 5000 }) ?? '';
-    const raw = (request.body as Record<string, unknown> | undefined)?.attachments;
-    let attachments: string[] = [];
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw) || raw.some((item) => typeof item !== 'string')) {
-        body.addError('attachments', MESSAGES.attachmentsList);
-      } else if (raw.length > MAX_ATTACHMENTS) {
-        body.addError('attachments', MESSAGES.attachmentsTooMany(MAX_ATTACHMENTS));
-      } else if (!(raw as string[]).every((url) => isIssuedTo(db, user.id, url))) {
-        body.addError('attachments', MESSAGES.attachmentsUnknown);
-      } else {
-        attachments = raw as string[];
+  // Photos must be ones this resident uploaded here; that is reported with the schema's findings.
+  app.post(
+    '/owner/maintenance',
+    { ...residentsWithFlat, schema: { body: MaintenanceBody }, attachValidation: true },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const unit = homeFlat(request);
+      const check = new FieldCheck(request);
+      const attachments = request.body.attachments ?? [];
+      if (
+        !check.has('attachments') &&
+        !attachments.every((url) => repos.uploads.isIssuedTo(url, user.id))
+      ) {
+        check.add('attachments', MESSAGES.attachmentsUnknown);
       }
-    }
-    body.done();
+      check.done();
 
-    const now = isoTime(app.now());
-    const result = db
-      .prepare(
-        `INSERT INTO maintenance_requests
-           (site_id, unit_id, user_id, title, description, status, attachments, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
-      )
-      .run(
-        unit.site_id,
-        unit.id,
-        user.id,
-        title,
-        description,
-        JSON.stringify(attachments),
-        now,
-        now,
-      );
-    const row = db
-      .prepare('SELECT * FROM maintenance_requests WHERE id = ?')
-      .get(result.lastInsertRowid) as MaintenanceRow;
-    return ok(reply, maintenanceRecord(row), MESSAGES.maintenanceCreated);
-  });
+      const id = repos.requests.file({
+        siteId: unit.site_id,
+        unitId: unit.id,
+        userId: user.id,
+        title: request.body.title,
+        description: request.body.description ?? '',
+        attachments,
+        at: isoTime(app.now()),
+      });
+      return ok(reply, maintenanceRecord(repos.requests.byId(id)!), MESSAGES.maintenanceCreated);
+    },
+  );
 
-  app.get('/owner/visitors', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const rows = db
-      .prepare(
-        `SELECT id, guest_name, guest_phone, plate_number, visit_date, qr_code, status,
-                checked_in_at, checked_out_at, created_at
-           FROM visitors WHERE user_id = ? ORDER BY id DESC`,
-      )
-      .all(user.id) as VisitorRow[];
-    return ok(reply, rows.map(visitorRecord));
-  });
+  app.get('/owner/visitors', residentsOnly, async (request, reply) =>
+    ok(reply, repos.visitors.ofHost(currentUser(request).id).map(withTextId)),
+  );
 
-  app.post('/owner/visitors', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeUnit(db, user);
-    const body = new BodyReader(request.body);
-    const guestName = body.text('guest_name', { max: 120 });
-    const guestPhone = body.optionalText('guest_phone', { max: 32 }) ?? null;
-    const plateNumber = body.optionalText('plate_number', { max: 20 }) ?? null;
-    const visitDate = body.text('visit_date', { max: 10 });
-    if (!body.hasError('visit_date')) {
+  // The visit day is judged against the server's clock as well as the calendar.
+  app.post(
+    '/owner/visitors',
+    { ...residentsWithFlat, schema: { body: VisitorBody }, attachValidation: true },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const unit = homeFlat(request);
+      const check = new FieldCheck(request);
+      const { body } = request;
       // The app sends the phone's local date; a day either side of the server's covers every zone.
       const now = app.now();
-      if (!isCalendarDate(visitDate)) {
-        body.addError('visit_date', MESSAGES.visitDateInvalid);
-      } else if (
-        visitDate < utcDay(now - DAY_MS) ||
-        visitDate > utcDay(now + MAX_DAYS_AHEAD * DAY_MS)
+      if (
+        !check.has('visit_date') &&
+        (body.visit_date < utcDate(now - DAY_MS) ||
+          body.visit_date > utcDate(now + MAX_DAYS_AHEAD * DAY_MS))
       ) {
-        body.addError('visit_date', MESSAGES.visitDateOutOfRange);
+        check.add('visit_date', MESSAGES.visitDateOutOfRange);
       }
-    }
-    body.done();
+      check.done();
 
-    const insert = db.prepare(
-      `INSERT INTO visitors (site_id, unit_id, user_id, guest_name, guest_phone, plate_number,
-                             visit_date, qr_code, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-    );
-    const created = isoTime(app.now());
-    let id: number | bigint | undefined;
-    // A repeated code is astronomically unlikely; the unique key turns it into a retry.
-    for (let attempt = 0; id === undefined; attempt++) {
-      try {
-        id = insert.run(
-          unit.site_id,
-          unit.id,
-          user.id,
-          guestName,
-          guestPhone,
-          plateNumber,
-          visitDate,
-          newEntryCode(),
-          created,
-        ).lastInsertRowid;
-      } catch (error) {
-        const unique = (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-        if (!unique || attempt >= 4) throw error;
+      const visitor = repos.visitors.register(
+        {
+          siteId: unit.site_id,
+          unitId: unit.id,
+          userId: user.id,
+          guestName: body.guest_name,
+          guestPhone: body.guest_phone ?? null,
+          plateNumber: body.plate_number ?? null,
+          visitDate: body.visit_date,
+          at: isoTime(now),
+        },
+        newEntryCode,
+      );
+      return ok(reply, withTextId(visitor), MESSAGES.visitorCreated);
+    },
+  );
+
+  app.get('/owner/announcements', residentsOnly, async (request, reply) =>
+    ok(
+      reply,
+      repos.community.announcementsOfSites(ownSiteIds(repos, currentUser(request))).map(withTextId),
+    ),
+  );
+
+  app.get('/owner/documents', residentsOnly, async (request, reply) =>
+    ok(
+      reply,
+      repos.community.documentsOfSites(ownSiteIds(repos, currentUser(request))).map(withTextId),
+    ),
+  );
+
+  app.get('/owner/messages', residentsOnly, async (request, reply) =>
+    ok(reply, repos.community.messagesOf(currentUser(request).id).map(withTextId)),
+  );
+
+  // A message needs a subject or a text: a rule across both members.
+  app.post(
+    '/owner/messages',
+    { ...residentsWithFlat, schema: { body: MessageBody }, attachValidation: true },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const unit = homeFlat(request);
+      const check = new FieldCheck(request);
+      const subject = request.body.subject ?? '';
+      const text = request.body.body ?? '';
+      if (!check.has('subject') && !check.has('body') && subject === '' && text === '') {
+        check.add('body', MESSAGES.messageEmpty);
       }
-    }
-    const row = db
-      .prepare(
-        `SELECT id, guest_name, guest_phone, plate_number, visit_date, qr_code, status,
-                checked_in_at, checked_out_at, created_at FROM visitors WHERE id = ?`,
-      )
-      .get(id) as VisitorRow;
-    return ok(reply, visitorRecord(row), MESSAGES.visitorCreated);
-  });
+      check.done();
 
-  app.get('/owner/announcements', residentsOnly, async (request, reply) => {
-    const rows = siteRows<{ id: number; title: string; body: string; created_at: string }>(
-      db,
-      (inList) =>
-        `SELECT id, title, body, created_at FROM announcements
-          WHERE site_id IN (${inList}) ORDER BY created_at DESC, id DESC`,
-      ownSiteIds(db, currentUser(request)),
-    );
-    return ok(
-      reply,
-      rows.map((row) => ({ ...row, id: idText(row) })),
-    );
-  });
-
-  app.get('/owner/documents', residentsOnly, async (request, reply) => {
-    const rows = siteRows<{ id: number; title: string; category: string; created_at: string }>(
-      db,
-      (inList) =>
-        `SELECT id, title, category, created_at FROM documents
-          WHERE site_id IN (${inList}) ORDER BY id DESC`,
-      ownSiteIds(db, currentUser(request)),
-    );
-    return ok(
-      reply,
-      rows.map((row) => ({ ...row, id: idText(row) })),
-    );
-  });
-
-  app.get('/owner/messages', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const rows = db
-      .prepare(
-        `SELECT id, subject, body, direction, created_at FROM messages
-          WHERE user_id = ? ORDER BY id DESC`,
-      )
-      .all(user.id) as { id: number }[];
-    return ok(
-      reply,
-      rows.map((row) => ({ ...row, id: idText(row) })),
-    );
-  });
-
-  app.post('/owner/messages', residentsOnly, async (request, reply) => {
-    const user = currentUser(request);
-    const unit = homeUnit(db, user);
-    const body = new BodyReader(request.body);
-    const subject = body.optionalText('subject', { max: 200 }) ?? '';
-    const text = body.optionalText('body', { max: 5000 }) ?? '';
-    if (!body.hasError('subject') && !body.hasError('body') && subject === '' && text === '') {
-      body.addError('body', MESSAGES.messageEmpty);
-    }
-    body.done();
-
-    const now = isoTime(app.now());
-    const result = db
-      .prepare(
-        `INSERT INTO messages (site_id, user_id, direction, subject, body, created_at)
-         VALUES (?, ?, 'to_management', ?, ?, ?)`,
-      )
-      .run(unit.site_id, user.id, subject, text, now);
-    return ok(
-      reply,
-      {
-        id: String(result.lastInsertRowid),
-        subject,
-        body: text,
-        direction: 'to_management',
-        created_at: now,
-      },
-      MESSAGES.messageSent,
-    );
-  });
-}
+      const now = isoTime(app.now());
+      const id = repos.community.writeToManagement(unit.site_id, user.id, subject, text, now);
+      return ok(
+        reply,
+        { id: String(id), subject, body: text, direction: 'to_management', created_at: now },
+        MESSAGES.messageSent,
+      );
+    },
+  );
+};

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { PAGE_TEXTS } from '../messages';
+
 /** Where the web build's QR decoder fetches its WebAssembly from (the app's own origin). */
 export const ZXING_WASM_URL = '/scanner/zxing_reader.wasm';
 
@@ -28,7 +30,7 @@ export function registerScannerAsset(app: FastifyInstance): void {
       bytes = await cached;
     } catch {
       cached = undefined;
-      return reply.code(404).type('text/plain; charset=utf-8').send('Bulunamadi.');
+      return reply.code(404).type('text/plain; charset=utf-8').send(PAGE_TEXTS.notFound);
     }
     return reply
       .header('cache-control', 'public, max-age=86400')

@@ -1,29 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
-import { BodyReader } from '../validate';
+import { Body, Text } from '../schemas';
 
-export async function securityRoutes(app: FastifyInstance) {
-  const { db } = app;
+const PushTokenBody = Body({ token: Text(512), platform: Text(32) });
 
-  // A device identifier belongs to the account last signed in on that device.
-  app.post('/security/push-token', { preHandler: authenticate }, async (request, reply) => {
-    const user = currentUser(request);
-    const body = new BodyReader(request.body);
-    const token = body.text('token', { max: 512 });
-    const platform = body.text('platform', { max: 32 });
-    body.done();
+export const securityRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos } = app;
 
-    const now = isoTime(app.now());
-    db.prepare(
-      `INSERT INTO push_tokens (user_id, token, platform, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE
-         SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
-    ).run(user.id, token, platform, now, now);
-    return ok(reply, { platform, registered_at: now }, MESSAGES.pushTokenSaved);
-  });
-}
+  app.post(
+    '/security/push-token',
+    { preValidation: authenticate, schema: { body: PushTokenBody } },
+    async (request, reply) => {
+      const { token, platform } = request.body;
+      const now = isoTime(app.now());
+      repos.pushTokens.register(currentUser(request).id, token, platform, now);
+      return ok(reply, { platform, registered_at: now }, MESSAGES.pushTokenSaved);
+    },
+  );
+};

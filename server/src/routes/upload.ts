@@ -1,12 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Type } from 'typebox';
 
-import type { DB } from '../db';
-import { isoTime } from '../db';
+import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
@@ -45,15 +46,11 @@ export function sniffKind(bytes: Buffer): Kind | null {
   return null;
 }
 
-const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp|heic|pdf)$/;
+/** The random names files are stored under; any other name answers 404. */
+const FileParams = Type.Object({
+  name: Type.String({ pattern: '^[A-Za-z0-9_-]{32}\\.(jpg|png|webp|heic|pdf)$' }),
+});
 const FOLDER = /^[a-z][a-z0-9_-]{0,31}$/;
-
-interface UploadRow {
-  name: string;
-  url: string;
-  tenant_id: number;
-  content_type: string;
-}
 
 /**
  * The folder stored files live in: "uploads" beside the database file, or a temporary folder
@@ -74,13 +71,6 @@ function uploadFolder(app: FastifyInstance): string {
 /** The address the server answers for a stored file, on the host the app reached it by. */
 function fileUrl(request: FastifyRequest, name: string): string {
   return `${request.protocol}://${request.host}${FILES_PREFIX}${name}`;
-}
-
-/** Whether `url` is the address of a file this server stored for `userId`. */
-export function isIssuedTo(db: DB, userId: number, url: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !== undefined
-  );
 }
 
 async function readParts(request: FastifyRequest) {
@@ -121,10 +111,10 @@ async function readParts(request: FastifyRequest) {
  * it; the random 192-bit name is never listed anywhere a user of another company could see it.
  */
 export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
-  const { db } = app;
+  const { uploads } = app.repos;
   const folderPath = uploadFolder(app);
 
-  app.post(`${apiPrefix}/upload`, { preHandler: authenticate }, async (request, reply) => {
+  app.post(`${apiPrefix}/upload`, { preValidation: authenticate }, async (request, reply) => {
     const user = currentUser(request);
     if (user.tenant_id === null) throw new ApiError(403, MESSAGES.forbidden);
     if (!request.isMultipart()) {
@@ -142,20 +132,17 @@ export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
     const stored = path.join(folderPath, name);
     await writeFile(stored, file.bytes, { flag: 'wx' });
     try {
-      db.prepare(
-        `INSERT INTO uploads (name, url, tenant_id, user_id, folder, original_name, content_type, size, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+      uploads.record({
         name,
         url,
-        user.tenant_id,
-        user.id,
+        tenantId: user.tenant_id,
+        userId: user.id,
         folder,
-        file.filename.slice(0, 255),
-        kind.contentType,
-        file.bytes.length,
-        isoTime(app.now()),
-      );
+        originalName: file.filename.slice(0, 255),
+        contentType: kind.contentType,
+        size: file.bytes.length,
+        at: isoTime(app.now()),
+      });
     } catch (error) {
       await unlink(stored).catch(() => undefined);
       throw error;
@@ -164,24 +151,24 @@ export function registerUploads(app: FastifyInstance, apiPrefix: string): void {
   });
 
   // A file of another company answers like a missing one.
-  app.get<{ Params: { name: string } }>(
-    `${FILES_PREFIX}:name`,
-    { preHandler: authenticate },
-    async (request, reply) => {
-      const user = currentUser(request);
-      const { name } = request.params;
-      const row = STORED_NAME.test(name)
-        ? (db.prepare('SELECT * FROM uploads WHERE name = ?').get(name) as UploadRow | undefined)
-        : undefined;
-      if (!row || row.tenant_id !== user.tenant_id) throw new ApiError(404, MESSAGES.notFound);
-      const bytes = await readFile(path.join(folderPath, row.name)).catch(() => null);
-      if (!bytes) throw new ApiError(404, MESSAGES.notFound);
-      return reply
-        .header('cache-control', 'private, no-store')
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .type(row.content_type)
-        .send(bytes);
-    },
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      `${FILES_PREFIX}:name`,
+      { preValidation: authenticate, schema: { params: FileParams } },
+      async (request, reply) => {
+        const user = currentUser(request);
+        const { name } = request.params;
+        const row = uploads.byName(name);
+        if (!row || row.tenant_id !== user.tenant_id) throw new ApiError(404, MESSAGES.notFound);
+        const bytes = await readFile(path.join(folderPath, row.name)).catch(() => null);
+        if (!bytes) throw new ApiError(404, MESSAGES.notFound);
+        return reply
+          .header('cache-control', 'private, no-store')
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .type(row.content_type)
+          .send(bytes);
+      },
+    );
 }

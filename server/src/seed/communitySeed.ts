@@ -1,4 +1,5 @@
-import { type DB, isoTime } from './db';
+import { isoTime } from '../dates';
+import type { DB } from '../db';
 
 const DAY = 24 * 60 * 60 * 1000;
 

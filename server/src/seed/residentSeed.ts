@@ -1,4 +1,5 @@
-import { type DB, isoTime } from './db';
+import { isoTime } from '../dates';
+import type { DB } from '../db';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -1,0 +1,51 @@
+import { idList, Repository } from './repository';
+
+export interface ChargeRow {
+  id: number;
+  unit_id: number;
+  category: string;
+  description: string;
+  amount: string;
+  due_date: string;
+  status: 'pending' | 'paid' | 'overdue';
+  paid_at: string | null;
+  created_at: string;
+}
+
+export class ChargeRepository extends Repository {
+  byId(id: number): ChargeRow | undefined {
+    return this.row('SELECT * FROM charges WHERE id = ?', id);
+  }
+
+  /** Every charge of the flats, the latest due first. */
+  ofUnits(unitIds: readonly number[]): ChargeRow[] {
+    return this.rows(
+      `SELECT * FROM charges WHERE unit_id IN (SELECT value FROM json_each(?))
+        ORDER BY due_date DESC, id DESC`,
+      idList(unitIds),
+    );
+  }
+
+  unpaidAmountsOfUnits(unitIds: readonly number[]): string[] {
+    return this.values(
+      `SELECT amount FROM charges
+        WHERE unit_id IN (SELECT value FROM json_each(?)) AND status != 'paid'`,
+      idList(unitIds),
+    );
+  }
+
+  markPaid(id: number, paidAt: string): void {
+    this.run("UPDATE charges SET status = 'paid', paid_at = ? WHERE id = ?", paidAt, id);
+  }
+
+  /**
+   * Marks unpaid charges due before `today` (YYYY-MM-DD) as overdue, as the service's nightly
+   * run does; returns how many changed. A charge due today is not overdue yet.
+   */
+  markOverdue(today: string): number {
+    return this.run(
+      "UPDATE charges SET status = 'overdue' WHERE status = 'pending' AND due_date < ?",
+      today,
+    ).changes;
+  }
+}

@@ -1,0 +1,72 @@
+import type { DB } from '../db';
+import { ChargeRepository } from './charges';
+import { CommunityRepository } from './community';
+import { ConsentRepository } from './consents';
+import { FlatRepository } from './flats';
+import { LoginAttemptRepository } from './loginAttempts';
+import { PaymentRepository } from './payments';
+import { PaymentSessionRepository } from './paymentSessions';
+import { PlatformRepository } from './platform';
+import { ProfileRepository } from './profiles';
+import { PushTokenRepository } from './pushTokens';
+import { RequestRepository } from './requests';
+import { SessionRepository } from './sessions';
+import { SiteInfoRepository } from './siteInfo';
+import { SiteRepository } from './sites';
+import { TenantRepository } from './tenants';
+import { UploadRepository } from './uploads';
+import { UserRepository } from './users';
+import { VisitorRepository } from './visitors';
+
+/** Every repository of one database connection: all the SQL the server runs to answer requests. */
+export class Repositories {
+  readonly charges: ChargeRepository;
+  readonly community: CommunityRepository;
+  readonly consents: ConsentRepository;
+  readonly flats: FlatRepository;
+  readonly loginAttempts: LoginAttemptRepository;
+  readonly payments: PaymentRepository;
+  readonly paymentSessions: PaymentSessionRepository;
+  readonly platform: PlatformRepository;
+  readonly profiles: ProfileRepository;
+  readonly pushTokens: PushTokenRepository;
+  readonly requests: RequestRepository;
+  readonly sessions: SessionRepository;
+  readonly siteInfo: SiteInfoRepository;
+  readonly sites: SiteRepository;
+  readonly tenants: TenantRepository;
+  readonly uploads: UploadRepository;
+  readonly users: UserRepository;
+  readonly visitors: VisitorRepository;
+
+  constructor(private readonly db: DB) {
+    this.charges = new ChargeRepository(db);
+    this.community = new CommunityRepository(db);
+    this.consents = new ConsentRepository(db);
+    this.flats = new FlatRepository(db);
+    this.loginAttempts = new LoginAttemptRepository(db);
+    this.payments = new PaymentRepository(db);
+    this.paymentSessions = new PaymentSessionRepository(db);
+    this.platform = new PlatformRepository(db);
+    this.profiles = new ProfileRepository(db);
+    this.pushTokens = new PushTokenRepository(db);
+    this.requests = new RequestRepository(db);
+    this.sessions = new SessionRepository(db);
+    this.siteInfo = new SiteInfoRepository(db);
+    this.sites = new SiteRepository(db);
+    this.tenants = new TenantRepository(db);
+    this.uploads = new UploadRepository(db);
+    this.users = new UserRepository(db);
+    this.visitors = new VisitorRepository(db);
+  }
+
+  /** Runs `work` as one transaction: all of its writes happen, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /** Proves the database answers (the connection check). */
+  ping(): void {
+    this.db.prepare('SELECT 1').get();
+  }
+}

@@ -1,0 +1,43 @@
+/**
+ * The demo data, written per entity: companies and their flats, accounts and owners, dues and
+ * payments, then what residents and the community see.
+ */
+import type { DB } from '../db';
+import { seedPasswordHashes, writeAccountSeed } from './accountSeed';
+import { writeChargeSeed } from './chargeSeed';
+import { writeCommunitySeed } from './communitySeed';
+import { writeCompanySeed } from './companySeed';
+import { writeResidentSeed } from './residentSeed';
+
+export {
+  DEMO_PASSWORD,
+  type SeedAccount,
+  SEED_ACCOUNTS,
+  seedPasswordHashes,
+  TEMPORARY_PASSWORD,
+  TWO_FACTOR_SECRET,
+} from './accountSeed';
+export { DEMO_SITE_CODE, OTHER_SITE_CODE } from './companySeed';
+
+/** Writes the demo data in one transaction, its dates laid around `now`. */
+export function writeSeed(db: DB, hashes: string[], now: number): void {
+  db.transaction(() => {
+    const companies = writeCompanySeed(db, now);
+    const owners = writeAccountSeed(db, hashes, companies, now);
+    writeChargeSeed(db, companies, owners, now);
+    writeResidentSeed(db, now);
+    writeCommunitySeed(db, now);
+  })();
+}
+
+/** Fills an empty database with the demo companies. */
+export async function seed(db: DB, now: number = Date.now()): Promise<void> {
+  writeSeed(db, await seedPasswordHashes(), now);
+}
+
+/** Seeds only a database that holds no company yet; true when it did. */
+export async function seedIfEmpty(db: DB, now?: number): Promise<boolean> {
+  const empty = db.prepare('SELECT COUNT(*) FROM tenants').pluck().get() === 0;
+  if (empty) await seed(db, now);
+  return empty;
+}
