@@ -1,4 +1,5 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
+import { type ManagerSiteEndpoints, managerSiteEndpoints } from './endpoints/managerSites';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
 import { type PlatformEndpoints, platformEndpoints } from './endpoints/platform';
 import {
@@ -51,7 +52,8 @@ export interface ApiService
     ResidentCommunityEndpoints,
     SiteInfoEndpoints,
     SecurityEndpoints,
-    PlatformEndpoints {}
+    PlatformEndpoints,
+    ManagerSiteEndpoints {}
 Object.assign(
   ApiService.prototype,
   authEndpoints,
@@ -61,4 +63,5 @@ Object.assign(
   siteInfoEndpoints,
   securityEndpoints,
   platformEndpoints,
+  managerSiteEndpoints,
 );
