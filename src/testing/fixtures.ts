@@ -9,6 +9,15 @@ export const owner: JsonMap = {
   tenant: { company_name: 'Yeşilvadi Yönetim' },
 };
 
+/** A signed-in site manager who has consented. */
+export const manager: JsonMap = {
+  user_type: 'manager',
+  kvkk_consented: true,
+  full_name: 'Deniz Yılmaz',
+  email: 'deniz@ornek.test',
+  tenant: { company_name: 'Yeşilvadi Yönetim' },
+};
+
 /** A reply carrying a list, as list reads expect it. */
 export const list = (data: unknown[]): FakeReply => ({
   status: 200,
