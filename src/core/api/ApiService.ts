@@ -1,5 +1,6 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
 import { type ManagerSiteEndpoints, managerSiteEndpoints } from './endpoints/managerSites';
+import { type ManagerUnitEndpoints, managerUnitEndpoints } from './endpoints/managerUnits';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
 import { type PlatformEndpoints, platformEndpoints } from './endpoints/platform';
 import {
@@ -53,7 +54,8 @@ export interface ApiService
     SiteInfoEndpoints,
     SecurityEndpoints,
     PlatformEndpoints,
-    ManagerSiteEndpoints {}
+    ManagerSiteEndpoints,
+    ManagerUnitEndpoints {}
 Object.assign(
   ApiService.prototype,
   authEndpoints,
@@ -64,4 +66,5 @@ Object.assign(
   securityEndpoints,
   platformEndpoints,
   managerSiteEndpoints,
+  managerUnitEndpoints,
 );
