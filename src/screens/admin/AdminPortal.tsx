@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
 
@@ -9,6 +9,12 @@ import type { ProvisionBody } from '../../core/api/endpoints/platform';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { type AppNavigation, pushPage } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { useSignOut } from '../../state/queries/auth';
+import {
+  usePlatformOverview,
+  useProvisionTenant,
+  useSendManagerCredentials,
+} from '../../state/queries/platform';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -17,7 +23,6 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
-import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
 import { AdminPageBody } from '../../ui/kit/AdminPageBody';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
@@ -27,12 +32,17 @@ import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
 import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
-import { DrawerDivider, DrawerEntry, PortalDrawer, SIGN_OUT_RED } from '../../ui/PortalDrawer';
+import {
+  DrawerDivider,
+  DrawerEntry,
+  PortalDrawer,
+  PortalMenuButton,
+  SIGN_OUT_RED,
+} from '../../ui/PortalDrawer';
+import { shownText } from '../../ui/shownText';
 import { type SiteType, SiteTypePicker } from './SiteTypePicker';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const field = (record: unknown, name: string): unknown =>
   isJsonMap(record) ? record[name] : undefined;
 
@@ -89,102 +99,69 @@ export function provisionBody(form: ProvisionForm): ProvisionBody {
 export function AdminPortal() {
   const session = useSessionOnce();
   const navigation = useNavigation<AppNavigation>();
-  const shown = useShown();
-  const [dashboard, setDashboard] = useState<JsonMap | undefined>(undefined);
-  const [tenants, setTenants] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [drawer, setDrawer] = useState(false);
+  const overview = usePlatformOverview();
+  const provisionTenant = useProvisionTenant();
+  const sendCredentials = useSendManagerCredentials();
+  const signOut = useSignOut();
   const [form, setForm] = useState<ProvisionForm | undefined>(undefined);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
+  // Every load shows the progress indicator, a reload too, until both replies are in; a
+  // failure is silent and keeps what was stored before it.
+  const loading = overview.isFetching;
+  const { dashboard, tenants } = overview;
 
-  // One request after the other; a failure keeps what was stored before it.
-  const _fetch = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance
-      .platformDashboard(token)
-      .then((figures) => {
-        if (shown()) setDashboard(figures);
-        return ApiService.instance.platformTenants(token);
-      })
-      .then(
-        (list) => {
-          if (shown()) setTenants(list);
-        },
-        () => undefined,
-      )
-      .then(() => {
-        if (shown()) setLoading(false);
-      });
-  }, [session, shown]);
-
-  // Every reload shows the progress indicator again until both replies are in.
-  const _load = useCallback((): Promise<void> => {
-    if (!session.token) return Promise.resolve();
-    setLoading(true);
-    return _fetch();
-  }, [session, _fetch]);
-
-  useEffect(() => {
-    void _fetch();
-  }, [_fetch]);
+  const _load = overview.reload;
 
   const _provision = () => setForm(emptyForm());
 
-  const _closeForm = async (yes: boolean) => {
+  const _closeForm = (yes: boolean) => {
     const typed = form;
     setForm(undefined);
     if (!yes || typed === undefined) return;
-    const token = session.token;
-    if (!token) return;
-    try {
-      const reply = await ApiService.instance.provisionTenant(token, provisionBody(typed));
-      if (!shown()) return;
-      const manager = field(reply.data, 'manager');
-      const credentials = field(reply.data, 'credentials');
-      setIssued({
-        title: 'Site Olusturuldu',
-        lines: [
-          `Site kodu: ${text(field(manager, 'site_code'))}`,
-          `Yonetici: ${text(field(manager, 'email'))}`,
-        ],
-        password: text(field(credentials, 'password')),
-        note: HAND_OVER_NOTE,
-      });
-      void _load();
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
-    }
+    void provisionTenant.run(provisionBody(typed), {
+      onSuccess: (reply) => {
+        const manager = field(reply.data, 'manager');
+        const credentials = field(reply.data, 'credentials');
+        setIssued({
+          title: 'Site Olusturuldu',
+          lines: [
+            `Site kodu: ${shownText(field(manager, 'site_code'))}`,
+            `Yonetici: ${shownText(field(manager, 'email'))}`,
+          ],
+          password: shownText(field(credentials, 'password')),
+          note: HAND_OVER_NOTE,
+        });
+        void _load();
+      },
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
   };
 
-  const _sendCredentials = async (tenant: JsonMap) => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      const reply = await ApiService.instance.sendManagerCredentials(token, text(tenant.id));
-      if (!shown()) return;
-      setIssued({
-        title: 'Gonderildi',
-        lines: [`${text(tenant.company_name)}`, `Yonetici: ${text(field(reply.data, 'email'))}`],
-        password: text(field(reply.data, 'password')),
-        note: HAND_OVER_NOTE,
-      });
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
-    }
-  };
+  const _sendCredentials = (tenant: JsonMap) =>
+    sendCredentials.run(shownText(tenant.id), {
+      onSuccess: (reply) =>
+        setIssued({
+          title: 'Gonderildi',
+          lines: [
+            `${shownText(tenant.company_name)}`,
+            `Yonetici: ${shownText(field(reply.data, 'email'))}`,
+          ],
+          password: shownText(field(reply.data, 'password')),
+          note: HAND_OVER_NOTE,
+        }),
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
 
   const _openTenant = (tenant: JsonMap) =>
     pushPage(navigation, 'TenantDetail', {
-      tenantId: text(tenant.id),
-      companyName: text(tenant.company_name),
+      tenantId: shownText(tenant.id),
+      companyName: shownText(tenant.company_name),
     });
 
-  const _signOut = async () => {
-    setDrawer(false);
-    await session.logout();
-    if (shown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
+  const _signOut = () =>
+    signOut.run(undefined, {
+      onSuccess: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
+    });
 
   const hero = (
     <AdminHeroHeader
@@ -192,14 +169,7 @@ export function AdminPortal() {
       title="Super Admin Kontrol Merkezi"
       subtitle="Tum siteler, arizalar ve platform operasyonlari"
       badge="KAVELTO APT Platform"
-      trailing={
-        <AdminHeaderButton
-          icon="menu"
-          accessibilityLabel="Menü"
-          onPress={() => setDrawer(true)}
-          testID="portal-menu"
-        />
-      }
+      trailing={<PortalMenuButton />}
     />
   );
 
@@ -212,7 +182,7 @@ export function AdminPortal() {
             <View style={styles.cell} testID="admin-stat-active">
               <AdminStatCard
                 label="Aktif Site"
-                value={text(dashboard.active_tenants)}
+                value={shownText(dashboard.active_tenants)}
                 icon="office-building"
                 tone="emerald"
               />
@@ -220,7 +190,7 @@ export function AdminPortal() {
             <View style={styles.cell} testID="admin-stat-mrr">
               <AdminStatCard
                 label="MRR"
-                value={`₺${text(dashboard.mrr)}`}
+                value={`₺${shownText(dashboard.mrr)}`}
                 icon="trending-up"
                 tone="blue"
               />
@@ -230,11 +200,7 @@ export function AdminPortal() {
             <View style={styles.cell} testID="admin-stat-tenants">
               <AdminStatCard
                 label="Toplam Site"
-                value={
-                  dashboard.tenant_count === undefined || dashboard.tenant_count === null
-                    ? String(tenants.length)
-                    : text(dashboard.tenant_count)
-                }
+                value={shownText(dashboard.tenant_count, String(tenants.length))}
                 icon="briefcase"
                 tone="teal"
               />
@@ -242,11 +208,7 @@ export function AdminPortal() {
             <View style={styles.cell} testID="admin-stat-units">
               <AdminStatCard
                 label="Toplam Daire"
-                value={
-                  dashboard.total_units === undefined || dashboard.total_units === null
-                    ? '—'
-                    : text(dashboard.total_units)
-                }
+                value={shownText(dashboard.total_units, '—')}
                 icon="domain"
                 tone="violet"
               />
@@ -288,7 +250,7 @@ export function AdminPortal() {
     adminListSliver({
       data: tenants,
       key: 'tenants',
-      keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+      keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
       renderItem: (item) => (
         <TenantRow
           tenant={item}
@@ -302,69 +264,66 @@ export function AdminPortal() {
   ];
 
   return (
-    <View style={styles.fill} testID="role-home">
-      {loading ? (
-        <View style={[styles.fill, styles.center]} testID="admin-loading">
-          <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
-        </View>
-      ) : (
-        <AdminCanvas>
-          <AdminSliverList sections={sections} onRefresh={_load} />
-        </AdminCanvas>
-      )}
-      <FAB
-        icon="plus"
-        label="Yeni Site"
-        color={palette.white}
-        style={styles.fab}
-        onPress={_provision}
-        testID="admin-new"
-      />
-      <PortalDrawer
-        open={drawer}
-        onClose={() => setDrawer(false)}
-        name={session.displayName}
-        role="Platform Yöneticisi"
-      >
-        <DrawerEntry
-          icon="view-dashboard"
-          label="Dashboard"
-          onPress={() => {
-            setDrawer(false);
-            void _load();
-          }}
-          testID="admin-drawer-dashboard"
+    <PortalDrawer
+      name={session.displayName}
+      subtitle="Platform Yöneticisi"
+      entries={
+        <>
+          <DrawerEntry
+            icon="view-dashboard"
+            label="Dashboard"
+            onPress={() => void _load()}
+            testID="admin-drawer-dashboard"
+          />
+          <DrawerEntry
+            icon="office-building"
+            label="Siteler / Apartmanlar"
+            onPress={() => undefined}
+            testID="admin-drawer-sites"
+          />
+          <DrawerEntry
+            icon="domain-plus"
+            label="Yeni Site Ekle"
+            onPress={_provision}
+            testID="admin-drawer-new"
+          />
+          <DrawerDivider />
+          <DrawerEntry
+            icon="logout"
+            label="Cikis"
+            color={SIGN_OUT_RED}
+            onPress={() => void _signOut()}
+            testID="admin-sign-out"
+          />
+        </>
+      }
+    >
+      <View style={styles.fill} testID="role-home">
+        {loading ? (
+          <View style={[styles.fill, styles.center]} testID="admin-loading">
+            <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
+          </View>
+        ) : (
+          <AdminCanvas>
+            <AdminSliverList sections={sections} onRefresh={_load} />
+          </AdminCanvas>
+        )}
+        <FAB
+          icon="plus"
+          label="Yeni Site"
+          color={palette.white}
+          style={styles.fab}
+          onPress={_provision}
+          testID="admin-new"
         />
-        <DrawerEntry
-          icon="office-building"
-          label="Siteler / Apartmanlar"
-          onPress={() => setDrawer(false)}
+        <ProvisionDialog
+          form={form}
+          onChange={(change) => setForm((f) => f && { ...f, ...change })}
+          onClose={_closeForm}
         />
-        <DrawerEntry
-          icon="domain-plus"
-          label="Yeni Site Ekle"
-          onPress={() => {
-            setDrawer(false);
-            _provision();
-          }}
-          testID="admin-drawer-new"
-        />
-        <DrawerDivider />
-        <DrawerEntry
-          icon="logout"
-          label="Cikis"
-          color={SIGN_OUT_RED}
-          onPress={() => void _signOut()}
-          testID="admin-sign-out"
-        />
-      </PortalDrawer>
-      <ProvisionDialog
-        form={form}
-        onChange={(change) => setForm((f) => f && { ...f, ...change })}
-        onClose={(yes) => void _closeForm(yes)}
-      />
-      <CredentialsDialog issued={issued} onClose={() => setIssued(undefined)} />
-    </View>
+        <CredentialsDialog issued={issued} onClose={() => setIssued(undefined)} />
+      </View>
+    </PortalDrawer>
   );
 }
 
@@ -377,8 +336,7 @@ function TenantRow({
   onOpen: (tenant: JsonMap) => void;
   onSend: (tenant: JsonMap) => void;
 }) {
-  const status =
-    tenant.status === undefined || tenant.status === null ? 'active' : text(tenant.status);
+  const status = shownText(tenant.status, 'active');
   return (
     <Pressable
       onPress={() => onOpen(tenant)}
@@ -388,9 +346,9 @@ function TenantRow({
     >
       <View style={styles.texts}>
         <Text style={styles.tenantName} numberOfLines={1}>
-          {text(tenant.company_name)}
+          {shownText(tenant.company_name)}
         </Text>
-        <Text style={styles.tenantCode}>Kod: {text(tenant.slug)}</Text>
+        <Text style={styles.tenantCode}>Kod: {shownText(tenant.slug)}</Text>
       </View>
       <AdminStatusBadge status={status} />
       <IconButton

@@ -1,12 +1,17 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
-import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { isJsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useSessionOnce } from '../../core/session/SessionContext';
+import {
+  useAddTenantSite,
+  useRenameSite,
+  useSendManagerCredentials,
+  useTenantDetail,
+} from '../../state/queries/platform';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -19,12 +24,10 @@ import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
+import { shownText } from '../../ui/shownText';
 import { HAND_OVER_NOTE } from './AdminPortal';
 import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
 import { type SiteType, SiteTypePicker } from './SiteTypePicker';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 type SiteForm =
   { kind: 'edit'; siteId: string; name: string } | { kind: 'add'; name: string; type: SiteType };
@@ -33,76 +36,44 @@ type SiteForm =
 export function TenantDetailScreen() {
   const { tenantId, companyName } =
     useRoute<RouteProp<RootStackParamList, 'TenantDetail'>>().params;
-  const session = useSessionOnce();
-  const shown = useShown();
-  const [tenant, setTenant] = useState<JsonMap | undefined>(undefined);
-  const [sites, setSites] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const detail = useTenantDetail(tenantId);
+  const renameSite = useRenameSite();
+  const addSite = useAddTenantSite();
+  const sendCredentials = useSendManagerCredentials();
   const [form, setForm] = useState<SiteForm | undefined>(undefined);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
+  // The ring shows until the first load ends, failed or not; later loads keep the page.
+  const loading = detail.isPending;
+  const { tenant, sites } = detail;
 
-  // The record, then the sites; a failure keeps what was stored before it.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return ApiService.instance
-      .getTenant(token, tenantId)
-      .then((record) => {
-        if (shown()) setTenant(record);
-        return ApiService.instance.tenantSites(token, tenantId);
-      })
-      .then(
-        (list) => {
-          if (shown()) setSites(list);
-        },
-        () => undefined,
-      )
-      .then(() => {
-        if (shown()) setLoading(false);
-      });
-  }, [session, shown, tenantId]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _closeForm = async (yes: boolean) => {
+  const _closeForm = (yes: boolean) => {
     const typed = form;
     setForm(undefined);
-    const token = session.token;
-    if (!yes || typed === undefined || !token) return;
-    try {
-      if (typed.kind === 'edit') {
-        await ApiService.instance.updateSite(token, typed.siteId, { name: typed.name });
-      } else {
-        await ApiService.instance.createTenantSite(token, tenantId, {
-          name: typed.name,
-          type: typed.type,
-        });
-      }
-      if (shown()) void _load();
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
+    if (!yes || typed === undefined) return;
+    const callbacks = {
+      onSuccess: () => void detail.reload(),
+      onError: (error: unknown) => showTransientMessage(ApiService.parseError(error)),
+    };
+    if (typed.kind === 'edit') {
+      void renameSite.run({ siteId: typed.siteId, name: typed.name }, callbacks);
+    } else {
+      void addSite.run({ tenantId, name: typed.name, type: typed.type }, callbacks);
     }
   };
 
-  const _sendCreds = async () => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      const reply = await ApiService.instance.sendManagerCredentials(token, tenantId);
-      if (!shown()) return;
-      const data = isJsonMap(reply.data) ? reply.data : {};
-      setIssued({
-        title: 'Gonderildi',
-        lines: [`Yonetici: ${text(data.email)}`],
-        password: text(data.password),
-        note: HAND_OVER_NOTE,
-      });
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
-    }
-  };
+  const _sendCreds = () =>
+    sendCredentials.run(tenantId, {
+      onSuccess: (reply) => {
+        const data = isJsonMap(reply.data) ? reply.data : {};
+        setIssued({
+          title: 'Gonderildi',
+          lines: [`Yonetici: ${shownText(data.email)}`],
+          password: shownText(data.password),
+          note: HAND_OVER_NOTE,
+        });
+      },
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
 
   const users = Array.isArray(tenant?.users) ? (tenant.users as unknown[]).filter(isJsonMap) : [];
 
@@ -110,7 +81,7 @@ export function TenantDetailScreen() {
     <>
       <AdminPageScaffold
         title={companyName}
-        subtitle={tenant !== undefined ? `Site kodu: ${text(tenant.slug)}` : ''}
+        subtitle={tenant !== undefined ? `Site kodu: ${shownText(tenant.slug)}` : ''}
         headerAction={
           <AdminHeaderButton
             icon="plus"
@@ -120,7 +91,7 @@ export function TenantDetailScreen() {
           />
         }
         backControl
-        onRefresh={_load}
+        onRefresh={detail.reload}
       >
         {loading ? (
           <View style={styles.loading} testID="tenant-loading">
@@ -130,14 +101,8 @@ export function TenantDetailScreen() {
           <View>
             {tenant !== undefined && (
               <View style={styles.statusRow}>
-                <AdminStatusBadge
-                  status={
-                    tenant.status === undefined || tenant.status === null
-                      ? 'active'
-                      : text(tenant.status)
-                  }
-                />
-                <Text style={styles.email}>{text(tenant.email)}</Text>
+                <AdminStatusBadge status={shownText(tenant.status, 'active')} />
+                <Text style={styles.email}>{shownText(tenant.email)}</Text>
               </View>
             )}
             <AdminCard>
@@ -146,15 +111,15 @@ export function TenantDetailScreen() {
                 <AdminEmptyState message="Site kaydi yok" />
               ) : (
                 sites.map((site, index) => (
-                  <View key={`${text(site.id)}#${index}`} style={styles.row} testID="tenant-site">
+                  <View
+                    key={`${shownText(site.id)}#${index}`}
+                    style={styles.row}
+                    testID="tenant-site"
+                  >
                     <View style={styles.texts}>
-                      <Text style={styles.rowTitle}>{text(site.name)}</Text>
+                      <Text style={styles.rowTitle}>{shownText(site.name)}</Text>
                       <Text style={styles.rowSubtitle}>
-                        {`${site.type === undefined || site.type === null ? 'site' : text(site.type)} · ${
-                          site.units_count === undefined || site.units_count === null
-                            ? 0
-                            : text(site.units_count)
-                        } daire`}
+                        {`${shownText(site.type, 'site')} · ${shownText(site.units_count, '0')} daire`}
                       </Text>
                     </View>
                     <IconButton
@@ -163,7 +128,11 @@ export function TenantDetailScreen() {
                       iconColor={palette.primary}
                       accessibilityLabel="Site Duzenle"
                       onPress={() =>
-                        setForm({ kind: 'edit', siteId: text(site.id), name: text(site.name) })
+                        setForm({
+                          kind: 'edit',
+                          siteId: shownText(site.id),
+                          name: shownText(site.name),
+                        })
                       }
                       testID="tenant-site-edit"
                     />
@@ -175,15 +144,19 @@ export function TenantDetailScreen() {
             <AdminCard>
               <AdminPanelHeader title="Yonetici Hesaplari" subtitle="Giris bilgisi gonder" />
               {users.map((user, index) => (
-                <View key={`${text(user.id)}#${index}`} style={styles.row} testID="tenant-user">
+                <View
+                  key={`${shownText(user.id)}#${index}`}
+                  style={styles.row}
+                  testID="tenant-user"
+                >
                   <View style={styles.texts}>
                     <Text style={styles.rowTitle}>
                       {user.full_name !== undefined && user.full_name !== null
-                        ? text(user.full_name)
-                        : `${text(user.first_name)} ${text(user.last_name)}`}
+                        ? shownText(user.full_name)
+                        : `${shownText(user.first_name)} ${shownText(user.last_name)}`}
                     </Text>
                     <Text style={styles.rowSubtitle}>
-                      {`${text(user.email)} · ${text(user.user_type)}`}
+                      {`${shownText(user.email)} · ${shownText(user.user_type)}`}
                     </Text>
                   </View>
                   <IconButton
@@ -203,7 +176,7 @@ export function TenantDetailScreen() {
       <Portal>
         <Dialog
           visible={form !== undefined}
-          onDismiss={() => void _closeForm(false)}
+          onDismiss={() => _closeForm(false)}
           style={styles.dialog}
           testID="site-dialog"
         >
@@ -228,7 +201,7 @@ export function TenantDetailScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button
-              onPress={() => void _closeForm(false)}
+              onPress={() => _closeForm(false)}
               textColor={palette.muted}
               labelStyle={styles.action}
               testID="site-cancel"
@@ -236,7 +209,7 @@ export function TenantDetailScreen() {
               Iptal
             </Button>
             <Button
-              onPress={() => void _closeForm(true)}
+              onPress={() => _closeForm(true)}
               labelStyle={styles.action}
               testID="site-confirm"
             >

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -8,6 +8,8 @@ import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { useSignOut } from '../../state/queries/auth';
+import { useRecordPassage, useSecurityDesk, useVerifyQr } from '../../state/queries/security';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -15,7 +17,6 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
 import { AdminPageBody } from '../../ui/kit/AdminPageBody';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
@@ -23,13 +24,11 @@ import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { useShown } from '../../ui/useShown';
-import { DrawerEntry, PortalDrawer, SIGN_OUT_RED } from '../../ui/PortalDrawer';
+import { DrawerEntry, PortalDrawer, PortalMenuButton, SIGN_OUT_RED } from '../../ui/PortalDrawer';
+import { shownText } from '../../ui/shownText';
 import { QrScanner } from './QrScanner';
 
 const BUTTON_BLUE = colors.primary;
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const count = (value: unknown) => (value === undefined || value === null ? '0' : String(value));
 
 interface Verdict {
   valid: boolean;
@@ -40,76 +39,47 @@ interface Verdict {
 export function SecurityPortal() {
   const session = useSessionOnce();
   const navigation = useNavigation<AppNavigation>();
-  const shown = useShown();
-  const [dashboard, setDashboard] = useState<JsonMap | undefined>(undefined);
-  const [visitors, setVisitors] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const desk = useSecurityDesk();
+  const verifyQr = useVerifyQr();
+  const recordPassage = useRecordPassage();
+  const signOut = useSignOut();
   const [scanning, setScanning] = useState(false);
-  const [drawer, setDrawer] = useState(false);
   // The last answer stays in place while its dialog fades out.
   const [verdict, setVerdict] = useState<Verdict | undefined>(undefined);
   const [verdictOpen, setVerdictOpen] = useState(false);
+  // Failures are silent: the ring ends and what was shown before stays.
+  const loading = desk.isPending;
+  const dashboard = desk.data?.dashboard;
+  const visitors = desk.data?.visitors ?? [];
 
-  // Failures are silent: what was shown before stays.
-  const _load = useCallback((): Promise<void> => {
-    const token = session.token;
-    if (!token) return Promise.resolve();
-    return Promise.all([
-      ApiService.instance.securityDashboard(token),
-      ApiService.instance.securityVisitors(token),
-    ])
-      .then(
-        ([figures, list]) => {
-          if (!shown()) return;
-          setDashboard(figures);
-          setVisitors(list);
+  const _verifyQr = (code: string) =>
+    verifyQr.run(code, {
+      onSuccess: (result) => {
+        setVerdict({ valid: result.valid === true, type: shownText(result.type) });
+        setVerdictOpen(true);
+        void desk.reload();
+      },
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
+
+  const _record = (id: string, entry: boolean) =>
+    recordPassage.run(
+      { id, entry },
+      {
+        onSuccess: () => {
+          showTransientMessage(entry ? 'Giris kaydedildi' : 'Cikis kaydedildi', 4000);
+          void desk.reload();
         },
-        () => undefined,
-      )
-      .then(() => {
-        if (shown()) setLoading(false);
-      });
-  }, [session, shown]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _verifyQr = async (code: string) => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      const result = await ApiService.instance.securityVerifyQr(token, code);
-      if (!shown()) return;
-      setVerdict({ valid: result.valid === true, type: text(result.type) });
-      setVerdictOpen(true);
-      void _load();
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
-    }
-  };
-
-  const _record = async (id: string, entry: boolean) => {
-    const token = session.token;
-    if (!token) return;
-    try {
-      if (entry) await ApiService.instance.securityCheckIn(token, id);
-      else await ApiService.instance.securityCheckOut(token, id);
-      if (!shown()) return;
-      showTransientMessage(entry ? 'Giris kaydedildi' : 'Cikis kaydedildi', 4000);
-      void _load();
-    } catch (error) {
-      if (shown()) showTransientMessage(ApiService.parseError(error));
-    }
-  };
+        onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      },
+    );
   const _checkIn = (id: string) => void _record(id, true);
   const _checkOut = (id: string) => void _record(id, false);
 
-  const _signOut = async () => {
-    setDrawer(false);
-    await session.logout();
-    if (shown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
+  const _signOut = () =>
+    signOut.run(undefined, {
+      onSuccess: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
+    });
 
   const _scanned = (code: string) => {
     setScanning(false);
@@ -122,14 +92,7 @@ export function SecurityPortal() {
       title="Guvenlik Paneli"
       subtitle={session.tenantName ?? 'Ziyaretci yonetimi'}
       badge="Guvenlik"
-      trailing={
-        <AdminHeaderButton
-          icon="menu"
-          accessibilityLabel="Menü"
-          onPress={() => setDrawer(true)}
-          testID="portal-menu"
-        />
-      }
+      trailing={<PortalMenuButton />}
     />
   );
 
@@ -141,7 +104,7 @@ export function SecurityPortal() {
           <View style={styles.cell} testID="security-stat-today">
             <AdminStatCard
               label="Bugun"
-              value={count(dashboard.visitors_today)}
+              value={shownText(dashboard.visitors_today, '0')}
               icon="account-group"
               tone="blue"
             />
@@ -149,7 +112,7 @@ export function SecurityPortal() {
           <View style={styles.cell} testID="security-stat-inside">
             <AdminStatCard
               label="Iceride"
-              value={count(dashboard.visitors_checked_in)}
+              value={shownText(dashboard.visitors_checked_in, '0')}
               icon="login"
               tone="emerald"
             />
@@ -194,7 +157,7 @@ export function SecurityPortal() {
       : adminListSliver({
           data: visitors,
           key: 'visitors',
-          keyExtractor: (item, index) => `${text(item.id)}#${index}`,
+          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
           renderItem: (item) => (
             <VisitorCard visitor={item} onCheckIn={_checkIn} onCheckOut={_checkOut} />
           ),
@@ -203,22 +166,10 @@ export function SecurityPortal() {
   );
 
   return (
-    <View style={styles.fill} testID="role-home">
-      {loading ? (
-        <View style={[styles.fill, styles.center]} testID="security-loading">
-          <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
-        </View>
-      ) : (
-        <AdminCanvas>
-          <AdminSliverList sections={sections} onRefresh={_load} bottomInset={32} />
-        </AdminCanvas>
-      )}
-      <PortalDrawer
-        open={drawer}
-        onClose={() => setDrawer(false)}
-        name={session.displayName}
-        role="Guvenlik Paneli"
-      >
+    <PortalDrawer
+      name={session.displayName}
+      subtitle="Guvenlik Paneli"
+      entries={
         <DrawerEntry
           icon="logout"
           label="Cikis"
@@ -226,32 +177,44 @@ export function SecurityPortal() {
           onPress={() => void _signOut()}
           testID="security-sign-out"
         />
-      </PortalDrawer>
-      <Portal>
-        <Dialog
-          visible={verdictOpen}
-          onDismiss={() => setVerdictOpen(false)}
-          style={styles.dialog}
-          testID="security-verdict"
-        >
-          <Dialog.Title style={styles.dialogTitle}>
-            {verdict?.valid ? 'Gecerli QR' : 'Gecersiz QR'}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{verdict?.type ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setVerdictOpen(false)}
-              labelStyle={styles.action}
-              testID="security-verdict-ok"
-            >
-              Tamam
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+      }
+    >
+      <View style={styles.fill} testID="role-home">
+        {loading ? (
+          <View style={[styles.fill, styles.center]} testID="security-loading">
+            <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
+          </View>
+        ) : (
+          <AdminCanvas>
+            <AdminSliverList sections={sections} onRefresh={desk.reload} bottomInset={32} />
+          </AdminCanvas>
+        )}
+        <Portal>
+          <Dialog
+            visible={verdictOpen}
+            onDismiss={() => setVerdictOpen(false)}
+            style={styles.dialog}
+            testID="security-verdict"
+          >
+            <Dialog.Title style={styles.dialogTitle}>
+              {verdict?.valid ? 'Gecerli QR' : 'Gecersiz QR'}
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>{verdict?.type ?? ''}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => setVerdictOpen(false)}
+                labelStyle={styles.action}
+                testID="security-verdict-ok"
+              >
+                Tamam
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      </View>
+    </PortalDrawer>
   );
 }
 
@@ -264,12 +227,11 @@ function VisitorCard({
   onCheckIn: (id: string) => void;
   onCheckOut: (id: string) => void;
 }) {
-  const name = text(visitor.guest_name ?? visitor.visitor_name);
-  const status =
-    visitor.status === undefined || visitor.status === null ? 'pending' : text(visitor.status);
+  const name = shownText(visitor.guest_name ?? visitor.visitor_name);
+  const status = shownText(visitor.status, 'pending');
   const inside = status === 'checked_in';
   const unit = visitor.unit;
-  const id = text(visitor.id);
+  const id = shownText(visitor.id);
   return (
     <AdminCard padding={16} margin={{ bottom: 10 }} testID="security-visitor">
       <View style={styles.cardRow}>
@@ -279,7 +241,7 @@ function VisitorCard({
         <AdminStatusBadge status={status} />
       </View>
       {unit !== undefined && unit !== null && (
-        <Text style={styles.unit}>Daire: {text((unit as JsonMap).unit_number)}</Text>
+        <Text style={styles.unit}>Daire: {shownText((unit as JsonMap).unit_number)}</Text>
       )}
       <View style={styles.actions}>
         <Button

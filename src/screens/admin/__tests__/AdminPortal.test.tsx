@@ -1,37 +1,51 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { record as data, refusal as refused } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
 const admin = { user_type: 'super_admin', kvkk_consented: true, full_name: 'Deniz Karaca' };
-const data = (value: unknown): FakeReply => ({ status: 200, data: { success: true, data: value } });
-const refused = (status: number, message: string): FakeReply => ({
-  status,
-  data: { success: false, error: { message } },
-});
 const PROVISION = '/platform/tenants/provision';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
+
+/**
+ * Lets the timers that outlive what a test awaits (the stack's page transition, a list's next
+ * batch of rows) fire inside act, so the page's last update belongs to the test.
+ */
+const settle = (ms = 500) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openPortal(dashboard: object = {}, tenants: unknown[] = []) {
   net.on('GET', '/platform/dashboard', data(dashboard));
   net.on('GET', '/platform/tenants', data(tenants));
-  await renderApp(await signedInSession(net, admin), 'AdminPortal');
+  const { session } = await renderScreen(net, 'AdminPortal', undefined, { user: admin });
   await screen.findByText('Kayitli Siteler / Apartmanlar');
+  await settle(100);
+  return session;
 }
 
 const statValue = (testID: string, value: string) =>
   expect(within(screen.getByTestId(testID)).getByText(value)).toBeOnTheScreen();
 
 const posts = (path: string) => net.requests.filter((r) => r.method === 'POST' && r.path === path);
+const reads = () =>
+  net.requests.filter((r) => r.method === 'GET' && r.path !== '/auth/me').map((r) => r.path);
+const OVERVIEW = ['/platform/dashboard', '/platform/tenants'];
+
+const pullToRefresh = () =>
+  act(async () => {
+    screen.getByTestId('page-scroll').props.refreshControl.props.onRefresh();
+  });
+
+// Reanimated leaves the drawer's own accessibility flags at their first values under jest, so
+// its entries are looked up among hidden elements; that they exist only while it is open is
+// what these tests check.
+const inDrawer = { includeHiddenElements: true };
+const openDrawer = async () => {
+  await fireEvent.press(screen.getByTestId('portal-menu'));
+  return screen.getByTestId('portal-drawer', inDrawer);
+};
+const drawerIsOpen = () => screen.queryByText('Platform Yöneticisi', inDrawer) !== null;
 
 describe('figures and companies', () => {
   it('falls back to the row count and a dash; MRR carries the lira sign', async () => {
@@ -70,10 +84,7 @@ describe('figures and companies', () => {
       '/platform/tenants',
       () => new Promise<FakeReply>((resolve) => (answer = resolve)),
     );
-    const scroll = screen.getByTestId('page-scroll');
-    await act(async () => {
-      scroll.props.refreshControl.props.onRefresh();
-    });
+    await pullToRefresh();
     expect(await screen.findByTestId('admin-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Kayitli Siteler / Apartmanlar')).not.toBeOnTheScreen();
     await act(async () => answer(data([{ id: '1', company_name: 'B' }])));
@@ -88,6 +99,113 @@ describe('figures and companies', () => {
     await fireEvent.press(screen.getByTestId('admin-tenant'));
     expect(await screen.findByText('Site kodu: MAVI')).toBeOnTheScreen();
     expect(screen.getByText('Mavi Sitesi')).toBeOnTheScreen();
+    await settle();
+  });
+});
+
+describe('loading', () => {
+  it('asks for the companies only once the figures are in, once each', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('GET', '/platform/dashboard', () => new Promise<FakeReply>((r) => (answer = r)));
+    net.on('GET', '/platform/tenants', data([{ id: '1', company_name: 'A' }]));
+    await renderScreen(net, 'AdminPortal', undefined, { user: admin });
+    expect(await screen.findByTestId('admin-loading')).toBeOnTheScreen();
+    expect(reads()).toEqual(['/platform/dashboard']);
+    await act(async () => answer(data({ active_tenants: 1 })));
+    expect(await screen.findByText('A')).toBeOnTheScreen();
+    expect(reads()).toEqual(OVERVIEW);
+  });
+
+  it('keeps the rows it showed, with the new figures, when the companies fail', async () => {
+    await openPortal({ active_tenants: 1 }, [{ id: '1', company_name: 'A' }]);
+    net.on('GET', '/platform/dashboard', data({ active_tenants: 2 }));
+    net.on('GET', '/platform/tenants', { fail: 'network' });
+    await pullToRefresh();
+    await screen.findByText('Kayitli Siteler / Apartmanlar');
+    statValue('admin-stat-active', '2');
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+    await settle();
+  });
+
+  it('changes nothing and asks for no companies when the figures fail', async () => {
+    await openPortal({ active_tenants: 1 }, [{ id: '1', company_name: 'A' }]);
+    net.on('GET', '/platform/dashboard', { status: 500, data: { success: false } });
+    await pullToRefresh();
+    await screen.findByText('Kayitli Siteler / Apartmanlar');
+    statValue('admin-stat-active', '1');
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(reads()).toEqual([...OVERVIEW, '/platform/dashboard']);
+    await settle();
+  });
+
+  it('ends the indicator silently when the first load fails', async () => {
+    net.on('GET', '/platform/dashboard', { fail: 'network' });
+    await renderScreen(net, 'AdminPortal', undefined, { user: admin });
+    expect(await screen.findByText('Henuz site kaydi yok')).toBeOnTheScreen();
+    expect(screen.queryByTestId('admin-stat-active')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the side drawer', () => {
+  it('opens from the menu button with the name and the role; closed, it has no entries', async () => {
+    await openPortal();
+    expect(screen.queryByTestId('admin-drawer-dashboard', inDrawer)).not.toBeOnTheScreen();
+    const drawer = await openDrawer();
+    expect(within(drawer).getByText('Deniz Karaca', inDrawer)).toBeOnTheScreen();
+    expect(within(drawer).getByText('Platform Yöneticisi', inDrawer)).toBeOnTheScreen();
+    const entries = within(drawer).getAllByRole('button', inDrawer);
+    const labels = ['Dashboard', 'Siteler / Apartmanlar', 'Yeni Site Ekle', 'Cikis'];
+    expect(entries).toHaveLength(labels.length);
+    // Each entry reads as its icon's glyph followed by its label.
+    labels.forEach((label, index) =>
+      expect(entries[index]).toHaveTextContent(new RegExp(`^.${label}$`, 'u')),
+    );
+  });
+
+  it('"Dashboard" closes it and loads the figures and the companies again', async () => {
+    await openPortal({}, [{ id: '1', company_name: 'A' }]);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('GET', '/platform/tenants', () => new Promise<FakeReply>((r) => (answer = r)));
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId('admin-drawer-dashboard', inDrawer));
+    expect(drawerIsOpen()).toBe(false);
+    expect(await screen.findByTestId('admin-loading')).toBeOnTheScreen();
+    await act(async () => answer(data([{ id: '1', company_name: 'B' }])));
+    expect(await screen.findByText('B')).toBeOnTheScreen();
+    expect(reads()).toEqual([...OVERVIEW, ...OVERVIEW]);
+  });
+
+  it('"Siteler / Apartmanlar" only closes it', async () => {
+    await openPortal();
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId('admin-drawer-sites', inDrawer));
+    expect(drawerIsOpen()).toBe(false);
+    expect(screen.queryByTestId('admin-loading')).not.toBeOnTheScreen();
+    expect(reads()).toEqual(OVERVIEW);
+  });
+
+  it('"Yeni Site Ekle" closes it and opens an empty form', async () => {
+    await openPortal();
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId('admin-drawer-new', inDrawer));
+    expect(drawerIsOpen()).toBe(false);
+    expect(await screen.findByText('Yeni Site / Apartman')).toBeOnTheScreen();
+    expect(screen.getByTestId('provision-name')).toHaveDisplayValue('');
+    expect(within(screen.getByTestId('provision-type')).getByText('Site')).toBeOnTheScreen();
+  });
+
+  it('"Cikis" signs out to the login screen', async () => {
+    const session = await openPortal();
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId('admin-sign-out', inDrawer));
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(session.token).toBeUndefined();
+    // The sign-in page probes the server as it opens; its answer is awaited before the end.
+    expect(await screen.findByTestId('server-status')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByTestId('role-home', inDrawer)).not.toBeOnTheScreen();
   });
 });
 
@@ -178,6 +296,9 @@ describe('provisioning', () => {
         send_credentials: true,
       }),
     );
+    // The portal loads again behind the result dialog.
+    await waitFor(() => expect(reads()).toEqual([...OVERVIEW, ...OVERVIEW]));
+    expect(screen.getByText('Site Olusturuldu')).toBeOnTheScreen();
   });
 
   it('shows the refusal instead of "Site Olusturuldu"', async () => {
@@ -187,6 +308,7 @@ describe('provisioning', () => {
     await fireEvent.press(screen.getByTestId('provision-confirm'));
     expect(await screen.findByText('Bu site kodu kullaniliyor.')).toBeOnTheScreen();
     expect(screen.queryByText('Site Olusturuldu')).not.toBeOnTheScreen();
+    expect(reads()).toEqual(OVERVIEW);
   });
 
   it('sends nothing when the dialog is closed by tapping outside it', async () => {

@@ -1,34 +1,36 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { record as data, refusal } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
 const admin = { user_type: 'super_admin', kvkk_consented: true, full_name: 'Deniz Karaca' };
-const data = (value: unknown): FakeReply => ({ status: 200, data: { success: true, data: value } });
 const TENANT = '/platform/tenants/4';
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
 
-/** The portal with one company, whose page is then opened. */
+/** The page of one company, as the portal opens it. */
 async function openTenant(record: FakeReply | (() => Promise<FakeReply>), sites: unknown[] = []) {
-  net.on('GET', '/platform/dashboard', data({}));
-  net.on('GET', '/platform/tenants', data([{ id: '4', company_name: 'Mavi Sitesi' }]));
   net.on('GET', TENANT, record);
   net.on('GET', `${TENANT}/sites`, data(sites));
-  await renderApp(await signedInSession(net, admin), 'AdminPortal');
-  await fireEvent.press(await screen.findByTestId('admin-tenant'));
+  await renderScreen(
+    net,
+    'TenantDetail',
+    { tenantId: '4', companyName: 'Mavi Sitesi' },
+    { user: admin },
+  );
 }
 
 const requests = (method: string, path: string) =>
   net.requests.filter((r) => r.method === method && r.path === path);
+const reads = () =>
+  net.requests.filter((r) => r.method === 'GET' && r.path !== '/auth/me').map((r) => r.path);
+const DETAIL = [TENANT, `${TENANT}/sites`];
+
+const pullToRefresh = () =>
+  act(async () => {
+    screen.getByTestId('page-scroll').props.refreshControl.props.onRefresh();
+  });
 
 it('shows the company name and no subtitle until the record arrives', async () => {
   let answer: (reply: FakeReply) => void = () => undefined;
@@ -36,11 +38,41 @@ it('shows the company name and no subtitle until the record arrives', async () =
   expect(await screen.findByTestId('tenant-loading')).toBeOnTheScreen();
   expect(screen.getAllByText('Mavi Sitesi').length).toBeGreaterThan(0);
   expect(screen.queryByText(/Site kodu:/)).not.toBeOnTheScreen();
-  answer(data({ slug: 'MAVI', email: 'info@mavi.test' }));
+  // The sites are asked for only once the record is in.
+  expect(reads()).toEqual([TENANT]);
+  await act(async () => answer(data({ slug: 'MAVI', email: 'info@mavi.test' })));
   expect(await screen.findByText('Site kodu: MAVI')).toBeOnTheScreen();
   expect(screen.getByText('info@mavi.test')).toBeOnTheScreen();
   expect(screen.getByText('Aktif')).toBeOnTheScreen();
+  expect(reads()).toEqual(DETAIL);
 });
+
+it('ends the indicator silently when the first load fails, and asks for no sites', async () => {
+  await openTenant({ fail: 'network' });
+  expect(await screen.findByText('Site kaydi yok')).toBeOnTheScreen();
+  expect(screen.queryByText(/Site kodu:/)).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+  expect(reads()).toEqual([TENANT]);
+});
+
+it.each([
+  ['the record', TENANT, 'Site kodu: MAVI', [TENANT]],
+  ['the sites', `${TENANT}/sites`, 'Site kodu: MAVI-2', DETAIL],
+])(
+  'a reload whose %s fail keeps what was stored before it, without the indicator',
+  async (_name, failing, subtitle, reloaded) => {
+    await openTenant(data({ slug: 'MAVI' }), [{ id: '9', name: 'A Blok' }]);
+    await screen.findByText('A Blok');
+    net.on('GET', TENANT, data({ slug: 'MAVI-2' }));
+    net.on('GET', `${TENANT}/sites`, data([{ id: '10', name: 'B Blok' }]));
+    net.on('GET', failing, { fail: 'network' });
+    await pullToRefresh();
+    await waitFor(() => expect(reads()).toEqual([...DETAIL, ...reloaded]));
+    expect(await screen.findByText(subtitle)).toBeOnTheScreen();
+    expect(screen.getByText('A Blok')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tenant-loading')).not.toBeOnTheScreen();
+  },
+);
 
 it('reads a bare site as "site · 0 daire" and lists no accounts without users', async () => {
   await openTenant(data({ slug: 'MAVI' }), [
@@ -84,6 +116,21 @@ it('adds a site of the chosen type', async () => {
     name: 'C Blok',
     type: 'apartment',
   });
+  await waitFor(() => expect(reads()).toEqual([...DETAIL, ...DETAIL]));
+});
+
+it.each([
+  ['renaming', 'tenant-site-edit', 'PATCH', '/platform/sites/9'],
+  ['adding', 'tenant-add-site', 'POST', `${TENANT}/sites`],
+])("a refused %s shows the server's message and loads nothing", async (_n, open, method, path) => {
+  await openTenant(data({ slug: 'MAVI' }), [{ id: '9', name: 'A Blok' }]);
+  net.on(method, path, refusal(422, 'Bu ad kullaniliyor.'));
+  await fireEvent.press(await screen.findByTestId(open));
+  await fireEvent.changeText(await screen.findByTestId('site-name'), 'A Blok');
+  await fireEvent.press(screen.getByTestId('site-confirm'));
+  expect(await screen.findByText('Bu ad kullaniliyor.')).toBeOnTheScreen();
+  expect(requests(method, path)).toHaveLength(1);
+  expect(reads()).toEqual(DETAIL);
 });
 
 it('sends the same request from every account row', async () => {

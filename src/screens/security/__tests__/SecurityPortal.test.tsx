@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeNetwork, type FakeReply } from '../../../testing/fakeNetwork';
-import { renderApp, signedInSession } from '../../../testing/renderApp';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
+import { record as data } from '../../../testing/fixtures';
+import { renderScreen } from '../../../testing/renderScreen';
 
 // The camera is a native view: a stand-in that hands its detection callback to the test.
 jest.mock('expo-camera', () => {
@@ -12,30 +13,86 @@ jest.mock('expo-camera', () => {
   };
 });
 
-const guard = { user_type: 'security', kvkk_consented: true, full_name: 'Hasan Koç' };
-const data = (value: unknown): FakeReply => ({ status: 200, data: { success: true, data: value } });
+const guard = {
+  user_type: 'security',
+  kvkk_consented: true,
+  full_name: 'Hasan Koç',
+  tenant: { company_name: 'Yeşilvadi Yönetim' },
+};
+const DESK = ['/security/dashboard', '/security/visitors'];
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
-});
+const net = setUpFakeNetwork();
+
+/**
+ * Lets the timers that outlive what a test awaits (the stack's page transition, a list's next
+ * batch of rows) fire inside act, so the page's last update belongs to the test.
+ */
+const settle = (ms = 500) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openPortal(dashboard: object = {}, visitors: unknown[] = []) {
   net.on('GET', '/security/dashboard', data(dashboard));
   net.on('GET', '/security/visitors', data(visitors));
-  await renderApp(await signedInSession(net, guard), 'SecurityPortal');
+  const { session } = await renderScreen(net, 'SecurityPortal', undefined, { user: guard });
   await screen.findByText('Ziyaretciler');
+  await settle(100);
+  return session;
 }
+
+const reads = () =>
+  net.requests.filter((r) => r.method === 'GET' && r.path !== '/auth/me').map((r) => r.path);
+
+// Reanimated leaves the drawer's own accessibility flags at their first values under jest, so
+// its entries are looked up among hidden elements; that they exist only while it is open is
+// what the tests check.
+const inDrawer = { includeHiddenElements: true };
 
 const scan = async (code: string) =>
   fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { type: 'qr', data: code });
 
 const posts = (path: string) => net.requests.filter((r) => r.method === 'POST' && r.path === path);
+
+describe('loading', () => {
+  it('asks for the figures and the visitors together and shows them once both are in', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('GET', '/security/dashboard', () => new Promise<FakeReply>((r) => (answer = r)));
+    net.on('GET', '/security/visitors', data([{ id: 7, guest_name: 'Ali' }]));
+    await renderScreen(net, 'SecurityPortal', undefined, { user: guard });
+    await waitFor(() => expect(reads()).toEqual(DESK));
+    expect(screen.getByTestId('security-loading')).toBeOnTheScreen();
+    await act(async () => answer(data({ visitors_today: 4 })));
+    expect(await screen.findByText('Ali')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('security-stat-today')).getByText('4')).toBeOnTheScreen();
+    expect(screen.getByText('Yeşilvadi Yönetim')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the figures', '/security/dashboard'],
+    ['the visitors', '/security/visitors'],
+  ])('keeps what it showed when %s fail on a reload', async (_name, failing) => {
+    await openPortal({ visitors_today: 1 }, [{ id: 7, guest_name: 'Ali' }]);
+    net.on('GET', '/security/dashboard', data({ visitors_today: 2 }));
+    net.on('GET', '/security/visitors', data([{ id: 8, guest_name: 'Veli' }]));
+    net.on('GET', failing, { fail: 'network' });
+    await act(async () => {
+      screen.getByTestId('page-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(reads()).toEqual([...DESK, ...DESK]));
+    expect(await screen.findByText('Ali')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('security-stat-today')).getByText('1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+    await settle();
+  });
+
+  it('ends the indicator silently when the first load fails', async () => {
+    net.on('GET', '/security/visitors', { status: 500, data: { success: false } });
+    net.on('GET', '/security/dashboard', data({ visitors_today: 2 }));
+    await renderScreen(net, 'SecurityPortal', undefined, { user: guard });
+    expect(await screen.findByText('Ziyaretci kaydi yok')).toBeOnTheScreen();
+    expect(screen.queryByTestId('security-stat-today')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+    await settle(100);
+  });
+});
 
 describe('figures and visitors', () => {
   it('shows 0 for missing figures and the empty text without visitors', async () => {
@@ -70,6 +127,8 @@ describe('figures and visitors', () => {
     expect(await screen.findByText('Giris kaydedildi')).toBeOnTheScreen();
     expect(await screen.findByText('Cikis')).toBeOnTheScreen();
     expect(posts('/security/visitors/7/check-in')).toHaveLength(1);
+    expect(reads()).toEqual([...DESK, ...DESK]);
+    await settle(100);
   });
 
   it('shows the server message when an exit is refused', async () => {
@@ -80,6 +139,7 @@ describe('figures and visitors', () => {
     });
     await fireEvent.press(screen.getByTestId('security-visitor-out'));
     expect(await screen.findByText('Ziyaretci iceride degil.')).toBeOnTheScreen();
+    expect(reads()).toEqual(DESK);
   });
 });
 
@@ -99,6 +159,23 @@ describe('scanning', () => {
     expect(screen.queryByTestId('qr-camera')).not.toBeOnTheScreen();
     expect(screen.getByText('QR Tara')).toBeOnTheScreen();
     expect(posts('/security/verify-qr').map((r) => r.body)).toEqual([{ qr_code: 'C0FFEE' }]);
+    // The list loads again while the answer is shown.
+    await waitFor(() => expect(reads()).toEqual([...DESK, ...DESK]));
+    await settle(100);
+  });
+
+  it("shows parseError's text when the check cannot be made, and loads nothing", async () => {
+    await openPortal();
+    net.on('POST', '/security/verify-qr', { fail: 'network' });
+    await fireEvent.press(screen.getByTestId('security-scan'));
+    await scan('C0FFEE');
+    expect(
+      await screen.findByText(
+        'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Gecerli QR')).not.toBeOnTheScreen();
+    expect(reads()).toEqual(DESK);
   });
 
   it.each([
@@ -117,10 +194,19 @@ describe('scanning', () => {
 });
 
 it('signs out from the drawer to the login screen', async () => {
-  await openPortal();
-  net.on('POST', '/auth/logout', data({}));
+  const session = await openPortal();
+  expect(screen.queryByTestId('security-sign-out', inDrawer)).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('portal-menu'));
-  expect(screen.getByText('Hasan Koç')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByTestId('security-sign-out'));
+  const drawer = screen.getByTestId('portal-drawer', inDrawer);
+  expect(within(drawer).getByText('Hasan Koç', inDrawer)).toBeOnTheScreen();
+  expect(within(drawer).getByText('Guvenlik Paneli', inDrawer)).toBeOnTheScreen();
+  expect(within(drawer).getAllByRole('button', inDrawer)).toHaveLength(1);
+  await fireEvent.press(screen.getByTestId('security-sign-out', inDrawer));
+  expect(screen.queryByTestId('portal-drawer', inDrawer)).not.toBeOnTheScreen();
   expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+  expect(session.token).toBeUndefined();
+  // The sign-in page probes the server as it opens; its answer is awaited before the end.
+  expect(await screen.findByTestId('server-status')).toBeOnTheScreen();
+  await settle();
+  expect(screen.queryByTestId('role-home', inDrawer)).not.toBeOnTheScreen();
 });
