@@ -1,0 +1,77 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { DialogAnswer } from './FormDialog';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** A filled confirming button, for what cannot be undone. */
+  confirmFilled?: boolean;
+  /** Called once per closing; only 'yes' goes on. */
+  onClose: (answer: DialogAnswer) => void;
+  testID: string;
+}
+
+/** Asks before something is done: "Iptal" and a confirming button. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Iptal',
+  confirmFilled = false,
+  onClose,
+  testID,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onClose(undefined)}
+        style={styles.dialog}
+        testID={testID}
+      >
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.message}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => onClose('no')}
+            textColor={palette.muted}
+            labelStyle={styles.action}
+            accessibilityLabel={cancelLabel}
+            testID={`${testID}-cancel`}
+          >
+            {cancelLabel}
+          </Button>
+          <Button
+            mode={confirmFilled ? 'contained' : 'text'}
+            onPress={() => onClose('yes')}
+            buttonColor={confirmFilled ? palette.primary : undefined}
+            textColor={confirmFilled ? palette.white : palette.primary}
+            labelStyle={styles.action}
+            accessibilityLabel={confirmLabel}
+            testID={`${testID}-confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.white, borderRadius: 20 },
+  title: { fontSize: 18, color: colors.title, ...font('700') },
+  message: { fontSize: 14, lineHeight: 21, color: colors.textBody, ...font('400') },
+  action: { ...font('600') },
+});
