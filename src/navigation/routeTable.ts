@@ -123,6 +123,17 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     getComponent: page(() => require('../screens/resident/OwnerCargoScreen'), 'OwnerCargoScreen'),
     options: platformPageRoute,
   },
+  UnitsMgmt: {
+    getComponent: page(() => require('../screens/manager/UnitsMgmtScreen'), 'UnitsMgmtScreen'),
+    options: platformPageRoute,
+  },
+  UnitResident: {
+    getComponent: page(
+      () => require('../screens/manager/UnitResidentScreen'),
+      'UnitResidentScreen',
+    ),
+    options: platformPageRoute,
+  },
   TenantDetail: {
     getComponent: page(() => require('../screens/admin/TenantDetailScreen'), 'TenantDetailScreen'),
     options: platformPageRoute,

@@ -1,6 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { JsonMap } from '../core/api/errors';
+
 /** Every page of the app's one navigation stack. */
 export type RootStackParamList = {
   Gate: undefined;
@@ -35,6 +37,10 @@ export type RootStackParamList = {
   OwnerAssets: undefined;
   OwnerFinance: undefined;
   OwnerCargo: undefined;
+  /** The flats of one of the manager's sites. */
+  UnitsMgmt: { siteId: string };
+  /** One flat's plates and owners; the flats page waits for it to close. */
+  UnitResident: { unit: JsonMap; resultKey?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,293 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu, TextInput } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { pushForResult } from '../../navigation/pageResult';
+import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
+import {
+  type SiteUnits,
+  useDeleteUnit,
+  useSiteUnits,
+  useStoreUnit,
+} from '../../state/queries/managerUnits';
+import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
+import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
+import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatCard } from '../../ui/kit/AdminStatCard';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { loadingSliver } from '../../ui/loadingSliver';
+import { shownText } from '../../ui/shownText';
+import { showTransientMessage } from '../../ui/TransientMessages';
+
+interface UnitForm {
+  unitNumber: string;
+  plates: string;
+  /** A failed check or the server's refusal, under the fields. */
+  message?: string;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The package quota as the card shows it, and whether another flat may be added. */
+export function quotaOf({ stats, units }: SiteUnits) {
+  const used = present(stats.used_units) ? shownText(stats.used_units) : String(units.length);
+  const max = shownText(stats.max_units, '?');
+  const remaining = stats.remaining_units;
+  return {
+    value: `${used} / ${max}`,
+    hint: present(remaining) ? `Kalan hak: ${shownText(remaining)}` : undefined,
+    // No figure means the package sets no limit; a text is not a count we can trust.
+    canAdd: !present(remaining) || (typeof remaining === 'number' && remaining > 0),
+  };
+}
+
+/** The flats of one site with the package quota; adding, deleting, and opening a flat. */
+export function UnitsMgmtScreen() {
+  const { siteId } = useRoute<RouteProp<RootStackParamList, 'UnitsMgmt'>>().params;
+  const navigation = useNavigation<AppNavigation>();
+  const site = useSiteUnits(siteId);
+  const storeUnit = useStoreUnit();
+  const deleteUnit = useDeleteUnit();
+  const [form, setForm] = useState<UnitForm | undefined>(undefined);
+  const [deleting, setDeleting] = useState<JsonMap | undefined>(undefined);
+
+  const data = site.data;
+  const quota = data !== undefined ? quotaOf(data) : undefined;
+  const _load = site.reload;
+
+  const _addUnit = () => {
+    if (data === undefined) return;
+    if (data.blocks.length === 0) {
+      showTransientMessage('Once blok tanimlayin (web panelinden).');
+      return;
+    }
+    setForm({ unitNumber: '', plates: '' });
+  };
+
+  const _answerAdd = (answer: DialogAnswer) => {
+    if (form === undefined) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
+    }
+    const unitNumber = form.unitNumber.trim();
+    if (unitNumber === '') {
+      setForm({ ...form, message: 'Daire No zorunludur' });
+      return;
+    }
+    const blockId = data?.blocks[0]?.id;
+    void storeUnit.run(
+      { siteId, blockId, unitNumber, plates: form.plates.trim() },
+      {
+        onSuccess: () => {
+          setForm(undefined);
+          showTransientMessage('Daire eklendi');
+          void _load();
+        },
+        onError: (error) =>
+          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+      },
+    );
+  };
+
+  const _deleteUnit = (answer: DialogAnswer) => {
+    const unit = deleting;
+    setDeleting(undefined);
+    if (answer !== 'yes' || unit === undefined) return;
+    void deleteUnit.run(unit.id, {
+      onSuccess: () => void _load(),
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
+  };
+
+  const _openResidents = (unit: JsonMap) => {
+    // Whatever changed there (owners, plates), the list is read again once that page is gone.
+    void pushForResult(navigation, 'UnitResident', { unit }).then(() => _load());
+  };
+
+  let sections: AdminSliverSection[];
+  if (site.isFetching) {
+    sections = [loadingSliver()];
+  } else if (site.error !== null) {
+    sections = [adminErrorSliver(ApiService.parseError(site.error))];
+  } else if (data === undefined || quota === undefined) {
+    sections = [];
+  } else {
+    sections = [
+      <View key="quota" style={styles.quota} testID="units-quota">
+        <AdminStatCard
+          label="Paket Kotası"
+          value={quota.value}
+          icon="chart-pie"
+          tone="blue"
+          hint={quota.hint}
+        />
+      </View>,
+      adminListSliver({
+        data: data.units,
+        key: 'units',
+        keyExtractor: (unit, index) => `${shownText(unit.id)}#${index}`,
+        renderItem: (unit) => (
+          <UnitCard
+            unit={unit}
+            onOpen={() => _openResidents(unit)}
+            onDelete={() => setDeleting(unit)}
+          />
+        ),
+        margins: { left: 20, right: 20, top: 4, bottom: 32 },
+        gap: 12,
+      }),
+    ];
+  }
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Daireler & Malikler"
+        subtitle="Daire ve malik yönetimi"
+        backControl
+        onRefresh={_load}
+        headerAction={
+          quota?.canAdd === true ? (
+            <AdminHeaderButton
+              icon="plus"
+              accessibilityLabel="Yeni Daire"
+              onPress={_addUnit}
+              testID="units-add"
+            />
+          ) : undefined
+        }
+        sections={sections}
+      />
+      <FormDialog
+        visible={form !== undefined}
+        title="Yeni Daire"
+        confirmLabel="Ekle"
+        message={form?.message}
+        busy={storeUnit.isPending}
+        onAnswer={_answerAdd}
+        testID="unit-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Daire No"
+          accessibilityLabel="Daire No"
+          value={form?.unitNumber ?? ''}
+          onChangeText={(unitNumber) => setForm((f) => f && { ...f, unitNumber })}
+          testID="unit-number"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Arac Plakalari (virgulle)"
+          accessibilityLabel="Arac Plakalari (virgulle)"
+          value={form?.plates ?? ''}
+          onChangeText={(plates) => setForm((f) => f && { ...f, plates })}
+          autoCapitalize="characters"
+          testID="unit-plates"
+        />
+      </FormDialog>
+      <ConfirmDialog
+        visible={deleting !== undefined}
+        title="Daire Sil"
+        message={`Daire ${shownText(deleting?.unit_number)} silinsin mi?`}
+        confirmLabel="Sil"
+        confirmFilled
+        onClose={_deleteUnit}
+        testID="unit-delete-dialog"
+      />
+    </>
+  );
+}
+
+/** The subtitle of a flat's card: its block and its plates, whichever it has. */
+export function unitSubtitle(unit: JsonMap): string {
+  const block = isJsonMap(unit.block) ? shownText(unit.block.name) : '';
+  const plates = shownText(unit.vehicle_plates);
+  return [block, plates !== '' ? `Plaka: ${plates}` : ''].filter((part) => part !== '').join(' · ');
+}
+
+function UnitCard({
+  unit,
+  onOpen,
+  onDelete,
+}: {
+  unit: JsonMap;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's menu runs a closing fade when it first mounts closed; one opened during that fade
+  // (a tap right after the list shows) closes again. So it mounts on the first opening, open.
+  const [menuUsed, setMenuUsed] = useState(false);
+  const title = `Daire ${shownText(unit.unit_number)}`;
+  const menuButton = (
+    <IconButton
+      icon="dots-vertical"
+      size={20}
+      iconColor={palette.muted}
+      accessibilityLabel={`${title} islemleri`}
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+      testID="unit-menu"
+    />
+  );
+  const pick = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+  return (
+    <AdminCard testID="unit-card">
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        android_ripple={{ color: colors.rippleRow }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle}>{unitSubtitle(unit)}</Text>
+        </View>
+        {present(unit.status) && <AdminStatusBadge status={shownText(unit.status)} />}
+        {menuUsed ? (
+          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuButton}>
+            <Menu.Item title="Malikleri Gor" onPress={pick(onOpen)} testID="unit-menu-residents" />
+            <Menu.Item title="Daireyi Sil" onPress={pick(onDelete)} testID="unit-menu-delete" />
+          </Menu>
+        ) : (
+          menuButton
+        )}
+      </Pressable>
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  quota: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 8,
+    minHeight: 64,
+  },
+  pressed: { backgroundColor: colors.pressedRow },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: colors.title, ...font('600') },
+  subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
+});
