@@ -1,5 +1,5 @@
 import { PLATFORM_MESSAGES } from '../src/messages';
-import { temporaryPassword } from '../src/routes/platform';
+import { temporaryPassword } from '../src/credentials';
 import { call, login, startServer, stopServer, type TestServer } from './helpers';
 
 const PASSWORD = 'Demo1234!';

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 // Interactive-login strength (about 50 ms on a laptop core); stored with each hash so it can grow.
 const SCRYPT = { N: 16384, r: 8, p: 1 };
@@ -55,4 +55,21 @@ export function newToken(): string {
 /** Only this digest is stored; a leaked database gives no usable token. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+// No look-alike characters (0/O, 1/l/I), so a password read out over the phone comes out right.
+const UPPER = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+const LOWER = 'abcdefghijkmnopqrstuvwxyz';
+const DIGITS = '23456789';
+
+/** A temporary password of 12 random characters with upper case, lower case and digits. */
+export function temporaryPassword(): string {
+  const all = UPPER + LOWER + DIGITS;
+  const chars = [UPPER, LOWER, DIGITS].map((set) => set[randomInt(set.length)]);
+  while (chars.length < 12) chars.push(all[randomInt(all.length)]);
+  for (let i = chars.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [chars[i], chars[j]] = [chars[j], chars[i]];
+  }
+  return chars.join('');
 }

@@ -49,6 +49,9 @@ export function fail(
   return reply.code(statusCode).send(failureBody(message, errors, extra));
 }
 
+/** A reply carrying a password must never be kept by a cache. */
+export const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
+
 export const notFound = () => new ApiError(404, MESSAGES.notFound);
 
 /** 422 with the first message as the headline, so the app shows the most relevant one. */

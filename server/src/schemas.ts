@@ -6,7 +6,7 @@
  */
 import { type TProperties, Type } from 'typebox';
 
-import { MESSAGES } from './messages';
+import { MESSAGES, PLATFORM_MESSAGES } from './messages';
 import type { FieldMessages } from './validation';
 
 interface TextOptions {
@@ -41,6 +41,10 @@ export const OptionalText = (max: number, rest: Omit<TextOptions, 'trim' | 'minL
       ...rest,
     }),
   );
+
+/** An e-mail address of the usual shape (something@domain.tld), trimmed. */
+export const Email = (message: string = PLATFORM_MESSAGES.emailFormat) =>
+  Text(254, { pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$', messages: { pattern: message } });
 
 /** One of a few texts. */
 export const Choice = <const T extends readonly string[]>(

@@ -1,15 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { randomInt } from 'node:crypto';
 
-import { hashPassword } from '../credentials';
+import { hashPassword, temporaryPassword } from '../credentials';
 import { isoTime } from '../dates';
-import { ApiError, notFound, ok, validationError } from '../envelope';
+import { ApiError, noStore, notFound, ok, validationError } from '../envelope';
 import { orNotFound, parseId, requireRole } from '../guard';
 import { PLATFORM_MESSAGES } from '../messages';
 import type { SiteListRow, TenantListRow } from '../repositories/platform';
-import { Body, Id, IdParams, OptionalChoice, OptionalText, Text } from '../schemas';
+import { Body, Email, Id, IdParams, OptionalChoice, OptionalText, Text } from '../schemas';
 import { normaliseEmail } from '../users';
 import { FieldCheck, pathId } from '../validation';
 
@@ -19,10 +17,6 @@ export const FEE_PER_UNIT = 25;
 const SITE_TYPES = ['site', 'apartment'] as const;
 
 const SiteType = OptionalChoice(SITE_TYPES, { max: 16, message: PLATFORM_MESSAGES.siteType });
-const Email = Text(254, {
-  pattern: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
-  messages: { pattern: PLATFORM_MESSAGES.emailFormat },
-});
 
 const ProvisionBody = Body({
   company_name: Text(160),
@@ -30,14 +24,14 @@ const ProvisionBody = Body({
     pattern: '^[A-Za-z0-9][A-Za-z0-9-]{1,30}[A-Za-z0-9]$',
     messages: { pattern: PLATFORM_MESSAGES.siteCodeFormat },
   }),
-  email: Email,
+  email: Email(),
   phone: OptionalText(32),
   city: OptionalText(80),
   site_name: OptionalText(160),
   site_type: SiteType,
   manager_first_name: Text(80),
   manager_last_name: Text(80),
-  manager_email: Email,
+  manager_email: Email(),
   manager_phone: OptionalText(32),
 });
 
@@ -48,27 +42,7 @@ const CredentialsBody = Body({
   user_id: Type.Optional(Type.Union([Id(), Type.Integer({ minimum: 1 }), Type.Null()])),
 });
 
-// No look-alike characters (0/O, 1/l/I), so a password read out over the phone comes out right.
-const UPPER = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
-const LOWER = 'abcdefghijkmnopqrstuvwxyz';
-const DIGITS = '23456789';
-
-/** A temporary password of 12 random characters with upper case, lower case and digits. */
-export function temporaryPassword(): string {
-  const all = UPPER + LOWER + DIGITS;
-  const chars = [UPPER, LOWER, DIGITS].map((set) => set[randomInt(set.length)]);
-  while (chars.length < 12) chars.push(all[randomInt(all.length)]);
-  for (let i = chars.length - 1; i > 0; i--) {
-    const j = randomInt(i + 1);
-    [chars[i], chars[j]] = [chars[j], chars[i]];
-  }
-  return chars.join('');
-}
-
 const adminsOnly = { preValidation: requireRole('super_admin') };
-
-/** A reply carrying a password must never be kept by a cache. */
-const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
 const tenantRecord = (row: TenantListRow) => ({
   id: String(row.id),
