@@ -34,9 +34,16 @@ function writeFile(sql: string, userVersion = 0): string {
   return file;
 }
 
-function rowsOf(db: DB, tables: string[]) {
+const columnsOf = (db: DB, table: string) =>
+  (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name);
+
+/** The rows of the tables, with the given columns of each (later migrations add columns). */
+function rowsOf(db: DB, columns: Record<string, string[]>) {
   return Object.fromEntries(
-    tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+    Object.entries(columns).map(([t, names]) => {
+      const list = names.map((c) => `"${c}"`).join(', ');
+      return [t, db.prepare(`SELECT ${list} FROM "${t}" ORDER BY rowid`).all()];
+    }),
   );
 }
 
@@ -50,13 +57,13 @@ describe('opening a data file', () => {
   it('upgrades a file of the version before numbered migrations in place and serves its data', async () => {
     const file = writeFile(UNVERSIONED);
     const old = new Database(file, { readonly: true });
-    const tables = tablesOf(old);
-    const before = rowsOf(old, tables);
+    const columns = Object.fromEntries(tablesOf(old).map((t) => [t, columnsOf(old, t)]));
+    const before = rowsOf(old, columns);
     old.close();
 
     const db = openDatabase(file);
     expect(schemaVersion(db)).toBe(LATEST);
-    expect(rowsOf(db, tables)).toEqual(before);
+    expect(rowsOf(db, columns)).toEqual(before);
 
     const now = Date.UTC(2025, 2, 5, 9);
     const app = buildServer({ db, signingKey: KEY, clock: () => now });

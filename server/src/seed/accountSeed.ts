@@ -132,7 +132,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     fullName: 'Kerem Aydın',
     phone: '+90 532 100 00 09',
     site: 0,
-    note: 'Başka şirketin yöneticisi',
+    note: 'Başka şirketin yöneticisi, tek site',
   },
   {
     email: 'malik@marmara.kavelto.test',
@@ -209,7 +209,7 @@ export function seedPasswordHashes(): Promise<string[]> {
 
 /**
  * Sign-in accounts first, then a registered owner (without a sign-in of their own) for every
- * flat that has none. Returns the owner of every flat, by flat.
+ * flat that has none and is not empty. Returns the owner of every flat that has one, by flat.
  */
 export function writeAccountSeed(
   db: DB,
@@ -259,7 +259,7 @@ export function writeAccountSeed(
     }
   });
   companies.flats.forEach((flat, index) => {
-    if (owners.has(flat.unitId)) return;
+    if (owners.has(flat.unitId) || flat.empty) return;
     const first = FIRST_NAMES[index % FIRST_NAMES.length];
     const last = LAST_NAMES[(index * 7) % LAST_NAMES.length];
     const userId = id(

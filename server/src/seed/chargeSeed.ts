@@ -27,7 +27,7 @@ const localTime = (year: number, month: number, date: number, hour: number, minu
   isoTime(new Date(year, month, date, hour, minute).getTime());
 
 /**
- * Dues of four months per flat: two months ago paid; last month paid or overdue (always overdue
+ * Dues of four months per flat that has an owner: two months ago paid; last month paid or overdue (always overdue
  * for the accounts' flats); this month pending (due on its last day); next month pending. So
  * there is always a paid month, an overdue one, one due this month and one due next month.
  */
@@ -53,7 +53,9 @@ export function writeChargeSeed(
     SEED_ACCOUNTS.flatMap((a) => (a.flat ? [flatOf(companies, a.flat).unitId] : [])),
   );
   companies.flats.forEach((flat, index) => {
-    const payer = owners.get(flat.unitId)!;
+    // An empty flat without an owner has not been charged yet.
+    const payer = owners.get(flat.unitId);
+    if (payer === undefined) return;
     const months = [
       { offset: -2, due: 10, status: 'paid' },
       {

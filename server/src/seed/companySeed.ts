@@ -1,4 +1,4 @@
-/** The demo companies: their sites, blocks and flats. */
+/** The demo companies: their sites, blocks and flats with their occupancy and vehicle plates. */
 import { isoTime } from '../dates';
 import type { DB } from '../db';
 
@@ -19,6 +19,8 @@ interface SiteSeed {
   address: string;
   district: string;
   city: string;
+  /** The province's number that its plates begin with. */
+  plateCode: string;
   blocks: string[];
   flatsPerBlock: number;
   /** Monthly dues by flat type. */
@@ -38,6 +40,7 @@ const COMPANIES: CompanySeed[] = [
         address: 'Barbaros Mah. Ihlamur Sok. No: 12',
         district: 'Ataşehir',
         city: 'İstanbul',
+        plateCode: '34',
         blocks: ['A Blok', 'B Blok'],
         flatsPerBlock: 8,
         dues: { '2+1': '1250.00', '3+1': '1600.00' },
@@ -47,6 +50,7 @@ const COMPANIES: CompanySeed[] = [
         address: 'Kızılırmak Mah. 1443. Cad. No: 7',
         district: 'Çankaya',
         city: 'Ankara',
+        plateCode: '06',
         blocks: ['A Blok', 'B Blok', 'C Blok'],
         flatsPerBlock: 4,
         dues: { '2+1': '980.00', '3+1': '1200.00' },
@@ -65,6 +69,7 @@ const COMPANIES: CompanySeed[] = [
         address: 'Cevizli Mah. Sahil Yolu No: 40',
         district: 'Kartal',
         city: 'İstanbul',
+        plateCode: '34',
         blocks: ['A Blok'],
         flatsPerBlock: 6,
         dues: { '2+1': '1100.00', '3+1': '1400.00' },
@@ -83,6 +88,8 @@ export interface SeededFlat {
   type: '2+1' | '3+1';
   /** The monthly dues of its type. */
   dues: string;
+  /** Just registered and still empty: no owner and no dues yet. */
+  empty: boolean;
 }
 
 export interface SeededCompanies {
@@ -99,7 +106,21 @@ export function flatOf(companies: SeededCompanies, ref: FlatRef): SeededFlat {
   return companies.flats.find((flat) => flat.key === flatKey(...ref))!;
 }
 
-/** Every even-numbered flat is a 3+1, the others 2+1; two flats to a floor. */
+/**
+ * The vehicle plates of flat `n` of a block: every third flat from the first has a car, the
+ * first flat two.
+ */
+function platesOf(site: SiteSeed, block: string, n: number): string {
+  if (n % 3 !== 1) return '';
+  const plate = (k: number) =>
+    `${site.plateCode} ${block[0]}K ${String(100 * n + k).padStart(3, '0')}`;
+  return n === 1 ? `${plate(1)}, ${plate(2)}` : plate(1);
+}
+
+/**
+ * Every even-numbered flat is a 3+1, the others 2+1; two flats to a floor. The last flat of
+ * every block is empty.
+ */
 export function writeCompanySeed(db: DB, now: number): SeededCompanies {
   const created = isoTime(now);
   const insertTenant = db.prepare(
@@ -111,8 +132,9 @@ export function writeCompanySeed(db: DB, now: number): SeededCompanies {
   );
   const insertBlock = db.prepare('INSERT INTO blocks (site_id, name) VALUES (?, ?)');
   const insertUnit = db.prepare(
-    `INSERT INTO units (site_id, block_id, number, floor, type, area, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO units (site_id, block_id, number, floor, type, area, status, vehicle_plates,
+                        created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
 
@@ -140,13 +162,27 @@ export function writeCompanySeed(db: DB, now: number): SeededCompanies {
           const type = n % 2 === 0 ? '3+1' : '2+1';
           const area = type === '3+1' ? 135 : 95;
           const floor = Math.ceil(n / 2);
-          const unitId = id(insertUnit.run(siteId, blockId, String(n), floor, type, area, created));
+          const empty = n === site.flatsPerBlock;
+          const unitId = id(
+            insertUnit.run(
+              siteId,
+              blockId,
+              String(n),
+              floor,
+              type,
+              area,
+              empty ? 'empty' : 'occupied',
+              empty ? '' : platesOf(site, block, n),
+              created,
+            ),
+          );
           seeded.flats.push({
             key: flatKey(company.slug, siteIndex, block, String(n)),
             unitId,
             tenantId,
             type,
             dues: site.dues[type],
+            empty,
           });
         }
       }

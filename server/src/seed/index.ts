@@ -1,6 +1,6 @@
 /**
- * The demo data, written per entity: companies and their flats, accounts and owners, dues and
- * payments, then what residents and the community see.
+ * The demo data, written per entity: companies and their flats, their subscriptions, accounts
+ * and owners, dues and payments, then what residents and the community see.
  */
 import type { DB } from '../db';
 import { seedPasswordHashes, writeAccountSeed } from './accountSeed';
@@ -8,6 +8,7 @@ import { writeChargeSeed } from './chargeSeed';
 import { writeCommunitySeed } from './communitySeed';
 import { writeCompanySeed } from './companySeed';
 import { writeResidentSeed } from './residentSeed';
+import { writeSubscriptionSeed } from './subscriptionSeed';
 
 export {
   DEMO_PASSWORD,
@@ -23,6 +24,7 @@ export { DEMO_SITE_CODE, OTHER_SITE_CODE } from './companySeed';
 export function writeSeed(db: DB, hashes: string[], now: number): void {
   db.transaction(() => {
     const companies = writeCompanySeed(db, now);
+    writeSubscriptionSeed(db, companies, now);
     const owners = writeAccountSeed(db, hashes, companies, now);
     writeChargeSeed(db, companies, owners, now);
     writeResidentSeed(db, now);
