@@ -137,8 +137,8 @@ describe('request signature', () => {
       },
     ],
     [
-      'a percent-escape kept as sent',
-      { method: 'GET', url: '/api/v1/sites/a%2Fb/units', status: 404 },
+      'a percent-escape kept as sent (past the gate, the route asks for a session)',
+      { method: 'GET', url: '/api/v1/sites/a%2Fb/units', status: 401 },
     ],
     [
       'a percent-escape decoded before signing',

@@ -11,6 +11,8 @@ import { MESSAGES } from './messages';
 import { authRoutes } from './routes/auth';
 import { consentRoutes } from './routes/consent';
 import { healthRoutes } from './routes/health';
+import { managerSiteRoutes } from './routes/managerSites';
+import { managerUnitRoutes } from './routes/managerUnits';
 import { ownerRoutes } from './routes/owner';
 import { paymentRoutes } from './routes/payments';
 import { platformRoutes } from './routes/platform';
@@ -130,6 +132,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(residentRequestRoutes);
       await api.register(residentCommunityRoutes);
       await api.register(siteInfoRoutes);
+      await api.register(managerSiteRoutes);
+      await api.register(managerUnitRoutes);
     },
     { prefix: API_PREFIX },
   );

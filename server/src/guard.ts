@@ -8,7 +8,7 @@ import type { Repositories } from './repositories';
 import type { UnitRow } from './repositories/flats';
 import type { SiteRow } from './repositories/sites';
 import type { TenantRow } from './repositories/tenants';
-import { FLAT_ROLES, type Role, type UserRow } from './users';
+import { FLAT_ROLES, MANAGER_ROLES, type Role, type UserRow } from './users';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -53,6 +53,11 @@ export function requireRole(...roles: Role[]) {
     if (!roles.includes(request.user!.user_type)) throw new ApiError(403, MESSAGES.forbidden);
   };
 }
+
+/** preValidation: admits only the managers of a company (platform administrators are not). */
+export const requireManager = requireRole(...MANAGER_ROLES);
+
+export const isManager = (user: UserRow) => MANAGER_ROLES.includes(user.user_type);
 
 /** The signed-in user of a route guarded by `authenticate` or `requireRole`. */
 export function currentUser(request: FastifyRequest): UserRow {

@@ -127,6 +127,30 @@ export const PLATFORM_MESSAGES = {
   siteCreated: 'Site eklendi.',
 } as const;
 
+export const MANAGER_MESSAGES = {
+  siteSaved: 'Site ayarlari kaydedildi.',
+  siteNameRequired: 'Site adi zorunludur.',
+  blockUnknown: 'Blok bu siteye ait bir blok olmali.',
+  unitNumberRequired: 'Daire numarasi zorunludur.',
+  unitNumberTaken: 'Bu blokta bu numarada bir daire zaten var.',
+  unitStatus: 'Durum "occupied" veya "empty" olmali.',
+  quotaFull: (max: number) =>
+    `Paketinizin daire kotasi (${max}) doldu. Yeni daire icin paketinizi yukseltin.`,
+  unitCreated: 'Daire eklendi.',
+  unitSaved: 'Daire guncellendi.',
+  unitDeleted: 'Daire silindi.',
+  unitHasHistory: 'Borc, odeme, malik veya sakin kaydi olan daire silinemez.',
+  firstNameRequired: 'Ad zorunludur.',
+  phoneFormat: 'Telefon 05 ile baslayan 11 haneli bir cep numarasi olmali (05XXXXXXXXX).',
+  residentTypeOwner: 'Kayit turu "owner" olmali.',
+  alreadyInFlat: 'Bu kisi bu dairede zaten kayitli.',
+  emailOfStaff: 'Bu e-posta sirketinizde bir personel hesabina ait.',
+  ownerAdded: 'Malik daireye eklendi.',
+  ownerLinked: 'Sirketteki mevcut hesap daireye baglandi.',
+  residentRemoved: 'Kisi daireden cikarildi; hesabi duruyor.',
+  credentialsIssued: 'Yeni gecici sifre olusturuldu. Ilk giriste degistirilmesi istenecek.',
+} as const;
+
 /** Texts of the plain pages: the stand-in payment provider's and the fallbacks of the web build. */
 export const PAGE_TEXTS = {
   notFound: 'Bulunamadi.',

@@ -11,8 +11,17 @@ export function fromKurus(kurus: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+const totalKurus = (amounts: readonly string[]) =>
+  amounts.reduce((total, amount) => total + toKurus(amount), 0);
+
 export function sumAmounts(amounts: readonly string[]): string {
-  return fromKurus(amounts.reduce((total, amount) => total + toKurus(amount), 0));
+  return fromKurus(totalKurus(amounts));
+}
+
+/** The share of `whole` that `part` makes, in per cent to one decimal; 0 when `whole` is nothing. */
+export function percentOf(part: readonly string[], whole: readonly string[]): number {
+  const total = totalKurus(whole);
+  return total === 0 ? 0 : Math.round((totalKurus(part) * 1000) / total) / 10;
 }
 
 /** Amounts people type: a decimal with at most two places, above zero, blanks around allowed. */

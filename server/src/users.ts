@@ -4,6 +4,8 @@ export type Role = 'super_admin' | 'manager' | 'security' | 'owner' | 'resident'
 export const ROLES: readonly Role[] = ['super_admin', 'manager', 'security', 'owner', 'resident'];
 /** Roles that live in a flat and always sign in with their company's site code. */
 export const FLAT_ROLES: readonly Role[] = ['owner', 'resident'];
+/** Roles that run their company's sites from the manager portal. */
+export const MANAGER_ROLES: readonly Role[] = ['manager'];
 
 export interface UserRow {
   id: number;
@@ -23,6 +25,15 @@ export interface UserRow {
 
 /** E-mail addresses are stored and compared in lower case. */
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+/**
+ * The family name, as kept: the full name after the given name (accounts store both of those;
+ * a full name that does not start with the given name has no separate family name).
+ */
+export function lastNameOf(user: { full_name: string; first_name: string }): string {
+  const { full_name: full, first_name: first } = user;
+  return full.startsWith(`${first} `) ? full.slice(first.length + 1).trim() : '';
+}
 
 interface Placement {
   site_id: number | null;

@@ -34,6 +34,15 @@ export class ChargeRepository extends Repository {
     );
   }
 
+  /** Amount and state of every charge of the site's flats. */
+  amountsOfSite(siteId: number): { amount: string; status: ChargeRow['status'] }[] {
+    return this.rows(
+      `SELECT c.amount, c.status FROM charges c JOIN units u ON u.id = c.unit_id
+        WHERE u.site_id = ?`,
+      siteId,
+    );
+  }
+
   markPaid(id: number, paidAt: string): void {
     this.run("UPDATE charges SET status = 'paid', paid_at = ? WHERE id = ?", paidAt, id);
   }

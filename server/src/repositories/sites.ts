@@ -12,6 +12,11 @@ export interface SiteRow {
   created_at: string;
 }
 
+/** A site as its company's managers list it. */
+export interface CompanySiteRow extends SiteRow {
+  units_count: number;
+}
+
 export class SiteRepository extends Repository {
   byId(id: number): SiteRow | undefined {
     return this.row('SELECT * FROM sites WHERE id = ?', id);
@@ -35,5 +40,29 @@ export class SiteRepository extends Repository {
           user.id,
         );
     }
+  }
+
+  /** The company's sites with their flat counts, oldest first (the portal's first is its default). */
+  ofCompany(tenantId: number): CompanySiteRow[] {
+    return this.rows(
+      `SELECT s.*, (SELECT COUNT(*) FROM units u WHERE u.site_id = s.id) AS units_count
+         FROM sites s WHERE s.tenant_id = ? ORDER BY s.id`,
+      tenantId,
+    );
+  }
+
+  /** Replaces the site's general data. */
+  update(
+    id: number,
+    site: { name: string; address: string | null; city: string | null; district: string | null },
+  ): void {
+    this.run(
+      'UPDATE sites SET name = ?, address = ?, city = ?, district = ? WHERE id = ?',
+      site.name,
+      site.address,
+      site.city,
+      site.district,
+      id,
+    );
   }
 }

@@ -39,6 +39,41 @@ export class UserRepository extends Repository {
     );
   }
 
+  /** The address's account in the company, by its identifier (e-mails are stored lower-case). */
+  inCompany(tenantId: number, email: string): UserRow | undefined {
+    return this.row('SELECT * FROM users WHERE tenant_id = ? AND email = ?', tenantId, email);
+  }
+
+  /**
+   * An owner's or resident's account registered by the management: consent still to be given,
+   * and the password, once there is one, to be replaced at the first sign-in. Without a hash
+   * the account cannot sign in until credentials are issued.
+   */
+  createFlatAccount(account: {
+    tenantId: number;
+    userType: 'owner' | 'resident';
+    email: string;
+    passwordHash: string | null;
+    firstName: string;
+    fullName: string;
+    phone: string;
+    at: string;
+  }): number {
+    return this.insert(
+      `INSERT INTO users (tenant_id, site_id, user_type, email, password_hash, full_name,
+                          first_name, phone, kvkk_consented, must_reset_password, created_at)
+       VALUES (?, NULL, ?, ?, ?, ?, ?, ?, 0, 1, ?)`,
+      account.tenantId,
+      account.userType,
+      account.email,
+      account.passwordHash,
+      account.fullName,
+      account.firstName,
+      account.phone,
+      account.at,
+    );
+  }
+
   /** A two-factor step, once accepted, is kept so that its code cannot be used again. */
   recordSignIn(id: number, at: string, totpStep: number | null): void {
     this.run(
