@@ -169,6 +169,36 @@ export async function requireHomeFlat(request: FastifyRequest): Promise<void> {
   request.flat = unit;
 }
 
+/**
+ * The site a manager's own requests (a guest, a message) are filed under: the site of the
+ * account when it is one of the company's, else the company's first site; 403 without any.
+ */
+export function managerSite(repos: Repositories, user: UserRow): SiteRow {
+  const sites = sitesInScope(repos, user);
+  const site = sites.find((s) => s.id === user.site_id) ?? sites[0];
+  if (!site) throw new ApiError(403, MESSAGES.noSite);
+  return site;
+}
+
+/**
+ * preValidation, after a role guard admitting residents and managers, for requests that
+ * residents file under their flat (`requireHomeFlat`) and managers under their site
+ * (`managerSite`): either refuses with 403 before the input is looked at.
+ */
+export async function requireFilingPlace(request: FastifyRequest): Promise<void> {
+  const user = currentUser(request);
+  if (isManager(user)) managerSite(request.server.repos, user);
+  else await requireHomeFlat(request);
+}
+
+/** Where a route guarded by `requireFilingPlace` files its record. */
+export function filingPlace(request: FastifyRequest): { siteId: number; unitId: number | null } {
+  const user = currentUser(request);
+  if (isManager(user)) return { siteId: managerSite(request.server.repos, user).id, unitId: null };
+  const unit = homeFlat(request);
+  return { siteId: unit.site_id, unitId: unit.id };
+}
+
 /** The home flat of a route guarded by `requireHomeFlat`. */
 export function homeFlat(request: FastifyRequest): UnitRow {
   if (!request.flat) throw new ApiError(403, MESSAGES.noFlat);

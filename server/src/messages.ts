@@ -56,6 +56,7 @@ export const MESSAGES = {
   uploadTooLarge: 'Dosya en fazla 10 MB olabilir.',
   uploadBadFolder: 'Klasor adi gecersiz.',
   noFlat: 'Hesabiniza bagli bir daire bulunamadi.',
+  noSite: 'Sirketinize bagli bir site bulunamadi.',
   attachmentsList: 'Ekler bir adres listesi olmali.',
   attachmentsTooMany: (max: number) => `En fazla ${max} fotograf eklenebilir.`,
   attachmentsUnknown: 'Ekler yalnizca bu sunucuya yuklediginiz dosyalar olabilir.',

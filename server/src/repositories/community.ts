@@ -181,7 +181,22 @@ export class CommunityRepository extends Repository {
     );
   }
 
-  /** Files a resident's message to the management; returns its identifier. */
+  /**
+   * What reaches the management of the sites: every resident's message to it, and whatever the
+   * manager wrote, newest first.
+   */
+  managementInbox(siteIds: readonly number[], managerId: number): MessageRow[] {
+    return this.rows(
+      `SELECT id, subject, body, direction, created_at FROM messages
+        WHERE site_id IN (SELECT value FROM json_each(?))
+          AND (direction = 'to_management' OR user_id = ?)
+        ORDER BY id DESC LIMIT 500`,
+      idList(siteIds),
+      managerId,
+    );
+  }
+
+  /** Files a message to the management (a resident's, or a manager's own); returns its identifier. */
   writeToManagement(
     siteId: number,
     userId: number,

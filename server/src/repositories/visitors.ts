@@ -1,4 +1,4 @@
-import { Repository } from './repository';
+import { idList, Repository } from './repository';
 
 /** A guest as the resident who registered them sees it, entry code included. */
 export interface VisitorRow {
@@ -48,6 +48,15 @@ export class VisitorRepository extends Repository {
     return this.rows(`${RESIDENT_VIEW} WHERE user_id = ? ORDER BY id DESC`, userId);
   }
 
+  /** The guests registered at the sites (a company's, for its managers), newest first. */
+  ofSites(siteIds: readonly number[]): VisitorRow[] {
+    return this.rows(
+      `${RESIDENT_VIEW} WHERE site_id IN (SELECT value FROM json_each(?))
+        ORDER BY id DESC LIMIT 500`,
+      idList(siteIds),
+    );
+  }
+
   /**
    * Registers an expected guest under a fresh entry code from `newCode`; a code already taken
    * (astronomically unlikely) is drawn again a few times.
@@ -55,7 +64,8 @@ export class VisitorRepository extends Repository {
   register(
     guest: {
       siteId: number;
-      unitId: number;
+      /** The flat visited; none for a guest of the management. */
+      unitId: number | null;
       userId: number;
       guestName: string;
       guestPhone: string | null;

@@ -4,16 +4,35 @@ import { Type } from 'typebox';
 
 import { isoTime, utcDate } from '../dates';
 import { ok } from '../envelope';
-import { currentUser, homeFlat, ownSiteIds, requireHomeFlat, requireRole } from '../guard';
+import {
+  currentUser,
+  filingPlace,
+  homeFlat,
+  isManager,
+  ownSiteIds,
+  requireFilingPlace,
+  requireHomeFlat,
+  requireRole,
+  sitesInScope,
+} from '../guard';
 import { MESSAGES } from '../messages';
 import { withTextId } from '../records';
 import type { MaintenanceRow } from '../repositories/requests';
 import { Body, CalendarDate, OptionalText, Text } from '../schemas';
+import { MANAGER_ROLES, type UserRow } from '../users';
 import { FieldCheck } from '../validation';
 
 const residentsOnly = { preValidation: requireRole('owner', 'resident') };
 /** Requests are filed under the resident's flat: one without a flat is refused first. */
 const residentsWithFlat = { preValidation: [requireRole('owner', 'resident'), requireHomeFlat] };
+/**
+ * Guests, messages and documents are the management's business too: managers reach those of
+ * their company's sites, and file their own under their site.
+ */
+const residentsAndManagers = { preValidation: requireRole('owner', 'resident', ...MANAGER_ROLES) };
+const filers = {
+  preValidation: [requireRole('owner', 'resident', ...MANAGER_ROLES), requireFilingPlace],
+};
 
 /** Most photos one fault report may carry. */
 export const MAX_ATTACHMENTS = 10;
@@ -62,6 +81,7 @@ const maintenanceRecord = (row: MaintenanceRow) => ({
 
 export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
+  const companySiteIds = (user: UserRow) => sitesInScope(repos, user).map((site) => site.id);
 
   app.get('/owner/maintenance', residentsOnly, async (request, reply) =>
     ok(reply, repos.requests.ofReporter(currentUser(request).id).map(maintenanceRecord)),
@@ -97,17 +117,21 @@ export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/owner/visitors', residentsOnly, async (request, reply) =>
-    ok(reply, repos.visitors.ofHost(currentUser(request).id).map(withTextId)),
-  );
+  app.get('/owner/visitors', residentsAndManagers, async (request, reply) => {
+    const user = currentUser(request);
+    const rows = isManager(user)
+      ? repos.visitors.ofSites(companySiteIds(user))
+      : repos.visitors.ofHost(user.id);
+    return ok(reply, rows.map(withTextId));
+  });
 
   // The visit day is judged against the server's clock as well as the calendar.
   app.post(
     '/owner/visitors',
-    { ...residentsWithFlat, schema: { body: VisitorBody }, attachValidation: true },
+    { ...filers, schema: { body: VisitorBody }, attachValidation: true },
     async (request, reply) => {
       const user = currentUser(request);
-      const unit = homeFlat(request);
+      const place = filingPlace(request);
       const check = new FieldCheck(request);
       const { body } = request;
       // The app sends the phone's local date; a day either side of the server's covers every zone.
@@ -123,8 +147,7 @@ export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const visitor = repos.visitors.register(
         {
-          siteId: unit.site_id,
-          unitId: unit.id,
+          ...place,
           userId: user.id,
           guestName: body.guest_name,
           guestPhone: body.guest_phone ?? null,
@@ -145,24 +168,27 @@ export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ),
   );
 
-  app.get('/owner/documents', residentsOnly, async (request, reply) =>
-    ok(
-      reply,
-      repos.community.documentsOfSites(ownSiteIds(repos, currentUser(request))).map(withTextId),
-    ),
-  );
+  app.get('/owner/documents', residentsAndManagers, async (request, reply) => {
+    const user = currentUser(request);
+    const siteIds = isManager(user) ? companySiteIds(user) : ownSiteIds(repos, user);
+    return ok(reply, repos.community.documentsOfSites(siteIds).map(withTextId));
+  });
 
-  app.get('/owner/messages', residentsOnly, async (request, reply) =>
-    ok(reply, repos.community.messagesOf(currentUser(request).id).map(withTextId)),
-  );
+  app.get('/owner/messages', residentsAndManagers, async (request, reply) => {
+    const user = currentUser(request);
+    const rows = isManager(user)
+      ? repos.community.managementInbox(companySiteIds(user), user.id)
+      : repos.community.messagesOf(user.id);
+    return ok(reply, rows.map(withTextId));
+  });
 
   // A message needs a subject or a text: a rule across both members.
   app.post(
     '/owner/messages',
-    { ...residentsWithFlat, schema: { body: MessageBody }, attachValidation: true },
+    { ...filers, schema: { body: MessageBody }, attachValidation: true },
     async (request, reply) => {
       const user = currentUser(request);
-      const unit = homeFlat(request);
+      const { siteId } = filingPlace(request);
       const check = new FieldCheck(request);
       const subject = request.body.subject ?? '';
       const text = request.body.body ?? '';
@@ -172,7 +198,7 @@ export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       check.done();
 
       const now = isoTime(app.now());
-      const id = repos.community.writeToManagement(unit.site_id, user.id, subject, text, now);
+      const id = repos.community.writeToManagement(siteId, user.id, subject, text, now);
       return ok(
         reply,
         { id: String(id), subject, body: text, direction: 'to_management', created_at: now },
