@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, manager, record, refusal } from '../../../testing/fixtures';
@@ -7,6 +7,9 @@ import { renderScreen } from '../../../testing/renderScreen';
 const net = setUpFakeNetwork();
 
 const SITE = '/sites/s%2F1';
+
+/** Lets a page transition run to its end. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
 
 const flat = (id: string, unitNumber: string, more: object = {}) => ({
   id,
@@ -195,11 +198,13 @@ it('asks for the three together and shows nothing until all three are in', async
   await waitFor(() =>
     expect(Object.keys(answers).sort()).toEqual(['blocks', 'dashboard', 'units']),
   );
-  answers.units(list([flat('u1', '12')]));
-  answers.blocks(list([]));
+  await act(async () => {
+    answers.units(list([flat('u1', '12')]));
+    answers.blocks(list([]));
+  });
   await screen.findByTestId('page-loading');
   expect(screen.queryByText('Daire 12')).not.toBeOnTheScreen();
-  answers.dashboard(record({ stats: { max_units: 10 } }));
+  await act(async () => answers.dashboard(record({ stats: { max_units: 10 } })));
   expect(await screen.findByText('Daire 12')).toBeOnTheScreen();
   expect(screen.getByText('1 / 10')).toBeOnTheScreen();
 });
@@ -249,10 +254,12 @@ it.each([
     await screen.findByText('Daire 12');
     await open();
     expect(await screen.findByText('Malikler ve araç plakaları')).toBeOnTheScreen();
+    await settle();
     expect(screen.getByTestId('unit-plates-field').props.value).toBe('34 ABC 123');
     expect(unitReads()).toBe(1);
     const backs = screen.getAllByTestId('hero-back');
     await fireEvent.press(backs[backs.length - 1]);
+    await settle();
     await waitFor(() => expect(unitReads()).toBe(2));
     expect(await screen.findByText('Daire 12')).toBeOnTheScreen();
   },
