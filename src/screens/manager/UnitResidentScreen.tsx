@@ -67,6 +67,13 @@ function userOf(resident: JsonMap): JsonMap {
 
 const fullName = (user: JsonMap) => `${shownText(user.first_name)} ${shownText(user.last_name)}`;
 
+/** What the owner needs with the password to sign in: who, the address and the site code. */
+function handOverLines(name: string, email: string, siteCode: unknown): string[] {
+  const lines = [`Malik: ${name.trim()}`, `E-posta: ${email}`];
+  if (present(siteCode)) lines.push(`Site kodu: ${shownText(siteCode)}`);
+  return lines;
+}
+
 /** One flat: its plate list and its owners, with adding, removing and sending sign-in details. */
 export function UnitResidentScreen() {
   const { unit, resultKey } = useRoute<RouteProp<RootStackParamList, 'UnitResident'>>().params;
@@ -135,7 +142,11 @@ export function UnitResidentScreen() {
           if (present(password)) {
             setIssued({
               title: 'Malik eklendi',
-              lines: [`Malik: ${firstName} ${lastName}`.trim(), `E-posta: ${email}`],
+              lines: handOverLines(
+                `${firstName} ${lastName}`,
+                email,
+                member(reply, 'data', 'credentials', 'site_code'),
+              ),
               password: shownText(password),
               note: HAND_OVER_NOTE,
             });
@@ -172,7 +183,11 @@ export function UnitResidentScreen() {
           if (present(password)) {
             setIssued({
               title: 'Gonderildi',
-              lines: [`Malik: ${fullName(user)}`.trim(), `E-posta: ${shownText(user.email)}`],
+              lines: handOverLines(
+                fullName(user),
+                shownText(user.email),
+                member(reply, 'data', 'site_code'),
+              ),
               password: shownText(password),
               note: HAND_OVER_NOTE,
             });

@@ -150,13 +150,18 @@ it('adds an owner without a surname and with the switch off, member by member', 
 
 it('shows an issued password only in the masked dialog, never in the message bar', async () => {
   await openFlat();
-  net.on('POST', `${UNIT}/residents`, record({ id: 'r9', credentials: { password: PASSWORD } }));
+  net.on(
+    'POST',
+    `${UNIT}/residents`,
+    record({ id: 'r9', credentials: { password: PASSWORD, site_code: 'YESILVADI' } }),
+  );
   await typeOwner({ ...complete, lastName: 'Demir' });
   await fireEvent.press(screen.getByTestId('owner-dialog-confirm'));
   const bar = await screen.findByTestId('transient-message');
   expect(within(bar).getByText('Malik eklendi')).toBeOnTheScreen();
   const dialog = await screen.findByTestId('credentials-dialog');
   expect(within(dialog).getByText('Malik: Mehmet Demir')).toBeOnTheScreen();
+  expect(within(dialog).getByText('Site kodu: YESILVADI')).toBeOnTheScreen();
   expect(screen.queryByText(new RegExp(PASSWORD))).not.toBeOnTheScreen();
   expect((sent('POST', `${UNIT}/residents`)[0].body as JsonMap).send_credentials).toBe(true);
 
@@ -210,6 +215,7 @@ it('sending sign-in details asks first, and only "Gonder" issues a password', as
   ]);
   const dialog = await screen.findByTestId('credentials-dialog');
   expect(within(dialog).getByText('E-posta: ayse@ornek.test')).toBeOnTheScreen();
+  expect(within(dialog).queryByText(/Site kodu/)).not.toBeOnTheScreen();
   expect(screen.queryByText(new RegExp(PASSWORD))).not.toBeOnTheScreen();
 });
 
