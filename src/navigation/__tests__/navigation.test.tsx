@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { FakeNetwork } from '../../testing/fakeNetwork';
+import { setUpFakeNetwork } from '../../testing/fakeNetwork';
 import { renderApp, signedInSession, signedOutSession } from '../../testing/renderApp';
 import { AppPageRoute, appPageInterpolator, PAGE_TRANSITION_MS } from '../AppPageRoute';
 import { gateScreenFor, homeRouteFor } from '../roles';
@@ -37,15 +37,11 @@ describe('gate decision', () => {
 });
 
 describe('the gate in the running app', () => {
-  let net: FakeNetwork;
+  const net = setUpFakeNetwork();
+  /** Lets the home's first page transition end inside act, so its last update is the test's. */
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
   beforeEach(() => {
-    net = new FakeNetwork();
     net.on('GET', 'https://api.test/api/health', { status: 200, data: {} });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    net.restore();
-    jest.restoreAllMocks();
   });
 
   it('shows the splash screen while restoring, then the login screen', async () => {
@@ -63,6 +59,7 @@ describe('the gate in the running app', () => {
     const session = await signedInSession(net, undefined);
     await renderApp(session);
     expect(await screen.findByText('Malik Paneli')).toBeOnTheScreen();
+    await settle();
   });
 
   it.each([
@@ -74,6 +71,22 @@ describe('the gate in the running app', () => {
     const session = await signedInSession(net, { user_type: userType, kvkk_consented: true });
     await renderApp(session);
     expect(await screen.findByText(title)).toBeOnTheScreen();
+    await settle();
+  });
+
+  it.each([
+    ['super_admin', 'admin-sign-out'],
+    ['security', 'security-sign-out'],
+  ])('brings the login screen when a %s signs out from the portal it shows', async (type, exit) => {
+    const session = await signedInSession(net, { user_type: type, kvkk_consented: true });
+    await renderApp(session);
+    await fireEvent.press(await screen.findByTestId('portal-menu'));
+    // The drawer's own accessibility flags stay at their first values under jest.
+    await fireEvent.press(screen.getByTestId(exit, { includeHiddenElements: true }));
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(session.token).toBeUndefined();
+    expect(screen.queryByTestId('role-home', { includeHiddenElements: true })).toBeNull();
+    await settle();
   });
 });
 

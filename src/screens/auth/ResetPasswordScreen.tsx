@@ -6,13 +6,13 @@ import { TextInput } from 'react-native-paper';
 import { ApiService } from '../../core/api/ApiService';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
+import { useChangePassword } from '../../state/queries/auth';
 import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { useShown } from '../../ui/useShown';
 
 const MIN_LENGTH = 8;
 
@@ -20,14 +20,15 @@ const MIN_LENGTH = 8;
 export function ResetPasswordScreen() {
   const session = useSessionOnce();
   const navigation = useNavigation<AppNavigation>();
-  const shown = useShown();
+  const changePassword = useChangePassword();
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [repetition, setRepetition] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Once the change is made the button stays busy while the page gives way to the home.
+  const [leaving, setLeaving] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const _submit = async () => {
+  const _submit = () => {
     // String length counts UTF-16 code units, as the server's rule does.
     if (password.length < MIN_LENGTH) {
       setError('Yeni sifre en az 8 karakter olmali.');
@@ -37,22 +38,21 @@ export function ResetPasswordScreen() {
       setError('Sifreler eslesmiyor.');
       return;
     }
-    setBusy(true);
     setError(undefined);
-    try {
-      const token = session.token;
-      if (token === undefined) throw new Error('No access token for the password change');
-      await ApiService.instance.changePassword(token, currentPassword, password, repetition);
-      // Leave before the session changes: the gate behind this screen would otherwise redraw
-      // first and ask for consent now; the role's home opens, consent is asked at next start.
-      const leave = shown();
-      if (leave) navigation.replace('/home');
-      await session.completePasswordReset();
-    } catch (failure) {
-      if (!shown()) return;
-      setError(ApiService.parseError(failure));
-      setBusy(false);
-    }
+    void changePassword.run(
+      { currentPassword, password, repetition },
+      {
+        onSuccess: async () => {
+          setLeaving(true);
+          // Leave before the session changes: the gate behind this screen would otherwise
+          // redraw first and ask for consent now; the role's home opens, consent is asked at
+          // next start.
+          navigation.replace('/home');
+          await session.completePasswordReset();
+        },
+        onError: (failure) => setError(ApiService.parseError(failure)),
+      },
+    );
   };
 
   return (
@@ -104,8 +104,8 @@ export function ResetPasswordScreen() {
         />
         <PrimaryButton
           label="Sifreyi Guncelle"
-          busy={busy}
-          onPress={() => void _submit()}
+          busy={changePassword.isPending || leaving}
+          onPress={_submit}
           testID="reset-submit"
         />
       </AdminCard>

@@ -1,7 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeReply } from '../../../testing/fakeNetwork';
-import { FakeNetwork } from '../../../testing/fakeNetwork';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession } from '../../../testing/renderApp';
 
 const POLICY = '/consent/policy';
@@ -9,17 +8,20 @@ const ACCEPT = '/consent/accept';
 const NOTICE = 'Kişisel verileriniz site yönetimi hizmeti için işlenir.';
 const manager = { user_type: 'manager', kvkk_consented: false, must_reset_password: false };
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-});
-afterEach(() => net.restore());
+const net = setUpFakeNetwork();
+
+/**
+ * Lets the animations that outlive what a test awaits (the page's first transition, the tick
+ * box) run to their end inside act, so their last frame belongs to the test.
+ */
+const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function openConsent(policy: FakeReply) {
   net.on('GET', POLICY, policy);
   const session = await signedInSession(net, manager);
   await renderApp(session);
   expect(await screen.findByText('KVKK Onayı')).toBeTruthy();
+  await settle(100);
   return session;
 }
 
@@ -39,6 +41,7 @@ test('the button is disabled until the box is ticked, and again once unticked', 
   expect(screen.getByTestId('kvkk-continue')).toBeEnabled();
   await fireEvent.press(screen.getByTestId('kvkk-accept-box'));
   expect(screen.getByTestId('kvkk-continue')).toBeDisabled();
+  await settle();
 });
 
 const FAILED = 'KVKK metni yuklenemedi.';
@@ -93,4 +96,18 @@ test('a consent the server did not record leaves the screen as it was, without a
   expect(screen.queryByText('Hata')).toBeNull();
   expect(screen.queryByTestId('role-home')).toBeNull();
   expect(session.needsKvkk).toBe(true);
+  await settle();
+});
+
+test('the button is busy while the consent is being recorded, and the notice is read once', async () => {
+  let answer: (reply: FakeReply) => void = () => undefined;
+  net.on('POST', ACCEPT, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+  await openConsent({ status: 200, data: { success: true, data: { body: NOTICE } } });
+  await screen.findByText(NOTICE);
+  await fireEvent.press(screen.getByTestId('kvkk-accept-box'));
+  await fireEvent.press(screen.getByTestId('kvkk-continue'));
+  await waitFor(() => expect(screen.getByTestId('kvkk-continue')).toBeBusy());
+  await act(async () => answer({ status: 200, data: { success: true } }));
+  expect(await screen.findByTestId('role-home')).toBeTruthy();
+  expect(net.requests.filter((r) => r.path === POLICY)).toHaveLength(1);
 });

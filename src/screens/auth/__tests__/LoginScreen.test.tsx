@@ -1,21 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../testing/fakeNetwork';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import type { AuthProvider } from '../../../core/session/AuthProvider';
 import { renderApp, signedOutSession } from '../../../testing/renderApp';
 
 const HEALTH = 'https://api.test/api/health';
-let net: FakeNetwork;
+const net = setUpFakeNetwork();
+
+/**
+ * Lets what outlives the steps a test awaits (a probe's answer, a page transition) end inside
+ * act, so the page's last update belongs to the test.
+ */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
 beforeEach(() => {
-  net = new FakeNetwork();
   net.on('GET', HEALTH, { status: 200, data: {} });
   net.on('POST', '/security/push-token', { status: 200, data: { success: true } });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  net.restore();
-  jest.restoreAllMocks();
 });
 
 async function showLogin(initialRoute?: 'Login'): Promise<AuthProvider> {
@@ -52,9 +52,13 @@ describe('login screen', () => {
   });
 
   it('has no status row before the probe completes', async () => {
-    net.on('GET', HEALTH, { hang: true });
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('GET', HEALTH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await showLogin();
+    await waitFor(() => expect(net.last('GET')?.url).toBe(HEALTH));
     expect(screen.queryByTestId('server-status')).not.toBeOnTheScreen();
+    await act(async () => answer({ status: 200, data: {} }));
+    expect(await screen.findByText('Sunucu baglantisi OK')).toBeOnTheScreen();
   });
 
   it('sends e-mail and site code trimmed, the password as typed, and no empty site code', async () => {
@@ -74,6 +78,9 @@ describe('login screen', () => {
     await fill({ email: 'a@b.co', password: 'x', site: '   ' });
     await submit();
     expect(net.last('POST', '/auth/login')!.body).toEqual({ email: 'a@b.co', password: 'x' });
+    // The second refusal brings a fresh screen too, which probes the server again.
+    await waitFor(() => expect(net.requests.filter((r) => r.url === HEALTH)).toHaveLength(3));
+    await settle();
   });
 
   it('asks for the code when the server wants one, caps it at 6 digits and sends it', async () => {
@@ -94,6 +101,7 @@ describe('login screen', () => {
     await submit();
     expect(net.last('POST', '/auth/login')!.body).toMatchObject({ totp_code: '123456' });
     expect(await screen.findByText('Site Yönetimi')).toBeOnTheScreen();
+    await settle();
   });
 
   it('shows the password only while the eye is open', async () => {
@@ -138,5 +146,6 @@ describe('login opened as a route after sign-out', () => {
     await fill({ email: 'a@b.co', password: 'pw', site: 'DEMO' });
     await submit();
     expect(await screen.findByText(expected)).toBeOnTheScreen();
+    await settle();
   });
 });

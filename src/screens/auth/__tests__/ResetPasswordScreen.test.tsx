@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeNetwork } from '../../../testing/fakeNetwork';
+import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { renderApp, signedInSession, TEST_TOKEN } from '../../../testing/renderApp';
 
 const CHANGE = '/consent/change-password';
@@ -11,11 +11,7 @@ const manager = {
   kvkk_consented: true,
 };
 
-let net: FakeNetwork;
-beforeEach(() => {
-  net = new FakeNetwork();
-});
-afterEach(() => net.restore());
+const net = setUpFakeNetwork();
 
 async function openResetScreen() {
   const session = await signedInSession(net, manager);
@@ -79,6 +75,18 @@ test.each([
   expect(screen.getByTestId('reset-new').props.value).toBe('yeni-sifre-1');
   expect(screen.getByTestId('reset-submit')).toBeEnabled();
   expect(session.mustResetPassword).toBe(true);
+});
+
+test('the button is busy while the change is under way', async () => {
+  let answer: (reply: FakeReply) => void = () => undefined;
+  net.on('POST', CHANGE, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+  await openResetScreen();
+  await fill('Gecici-1', 'yeni-sifre-1', 'yeni-sifre-1');
+  expect(screen.getByTestId('reset-submit')).toBeBusy();
+  expect(screen.queryByTestId('reset-error')).toBeNull();
+  await act(async () => answer({ status: 200, data: { success: true } }));
+  expect(await screen.findByTestId('role-home')).toBeTruthy();
+  expect(net.requests.filter((r) => r.path === CHANGE)).toHaveLength(1);
 });
 
 test('an unreachable server is told in words, and the user can try again', async () => {
