@@ -36,6 +36,9 @@ describe('gate decision', () => {
   });
 });
 
+// The manager's home: its role card reads "Site Yönetimi", its portal's badge "Site Yonetimi".
+const MANAGER_HOME = /^Site Y[öo]netimi$/;
+
 describe('the gate in the running app', () => {
   const net = setUpFakeNetwork();
   /** Lets the home's first page transition end inside act, so its last update is the test's. */
@@ -66,7 +69,7 @@ describe('the gate in the running app', () => {
     ['super_admin', 'Super Admin Kontrol Merkezi'],
     ['security', 'Guvenlik Paneli'],
     ['resident', 'Malik Paneli'],
-    ['manager', 'Site Yönetimi'],
+    ['manager', MANAGER_HOME],
   ])('sends a restored %s to its home', async (userType, title) => {
     const session = await signedInSession(net, { user_type: userType, kvkk_consented: true });
     await renderApp(session);

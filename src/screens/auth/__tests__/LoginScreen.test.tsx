@@ -5,6 +5,8 @@ import type { AuthProvider } from '../../../core/session/AuthProvider';
 import { renderApp, signedOutSession } from '../../../testing/renderApp';
 
 const HEALTH = 'https://api.test/api/health';
+// The manager's home: its role card reads "Site Yönetimi", its portal's badge "Site Yonetimi".
+const MANAGER_HOME = /^Site Y[öo]netimi$/;
 const net = setUpFakeNetwork();
 
 /**
@@ -100,7 +102,7 @@ describe('login screen', () => {
     await fill({ email: 'm@demo.test', password: 'pw' });
     await submit();
     expect(net.last('POST', '/auth/login')!.body).toMatchObject({ totp_code: '123456' });
-    expect(await screen.findByText('Site Yönetimi')).toBeOnTheScreen();
+    expect(await screen.findByText(MANAGER_HOME)).toBeOnTheScreen();
     await settle();
   });
 
@@ -138,7 +140,7 @@ describe('login opened as a route after sign-out', () => {
       { user_type: 'owner', must_reset_password: true },
       'Sifre Degistir',
     ],
-    ['has not given consent', { user_type: 'manager', kvkk_consented: false }, 'Site Yönetimi'],
+    ['has not given consent', { user_type: 'manager', kvkk_consented: false }, MANAGER_HOME],
     ['is gate staff', { user_type: 'security', kvkk_consented: true }, 'Guvenlik Paneli'],
   ])('routes a user who %s', async (_name, user, expected) => {
     net.on('POST', '/auth/login', signedIn(user));
