@@ -79,9 +79,10 @@ function DrawerPanel({
   children,
 }: DrawerContentComponentProps & { name: string; subtitle: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const status = useDrawerStatus();
   // The entries exist only while the drawer is open: a closed drawer stays out of the
   // accessibility tree and the page's text, as the web build keeps it in the document.
-  if (useDrawerStatus() === 'closed') return <View style={styles.panel} />;
+  if (status === 'closed') return <View style={styles.panel} />;
   return (
     <CloseDrawer.Provider value={() => navigation.dispatch(DrawerActions.closeDrawer())}>
       <ScrollView
