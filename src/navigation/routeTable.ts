@@ -134,6 +134,20 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     ),
     options: platformPageRoute,
   },
+  ManagerModule: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerModuleScreen'),
+      'ManagerModuleScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerSiteSettings: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerSiteSettingsScreen'),
+      'ManagerSiteSettingsScreen',
+    ),
+    options: platformPageRoute,
+  },
   TenantDetail: {
     getComponent: page(() => require('../screens/admin/TenantDetailScreen'), 'TenantDetailScreen'),
     options: platformPageRoute,
