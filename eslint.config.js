@@ -64,7 +64,7 @@ module.exports = defineConfig([
             ...['admin', 'auth', 'manager', 'resident', 'security'].map((role) => ({
               target: `./src/screens/${role}`,
               from: './src/screens',
-              except: [`./${role}`, './RoleHomeCard.tsx'],
+              except: [`./${role}`],
               message:
                 "A role's screens share through src/ui or src/state, not another role's screens.",
             })),

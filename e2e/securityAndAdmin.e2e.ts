@@ -204,6 +204,6 @@ test('a platform administrator provisions a company whose manager signs in and c
   await page.getByTestId('reset-repeat').fill('DenizEvleri2026');
   await page.getByTestId('reset-submit').click();
   await page.getByTestId('role-home').waitFor();
-  await page.getByText('Site Yönetimi').first().waitFor();
-  await page.getByText('Selim Tan').first().waitFor();
+  await page.getByText('Site Yonetimi').first().waitFor();
+  await page.getByText('Merhaba, Selim').first().waitFor();
 });

@@ -21,7 +21,7 @@ const account = (email: string) => {
 
 const HOMES: Record<string, string> = {
   super_admin: 'Super Admin Kontrol Merkezi',
-  manager: 'Site Yönetimi',
+  manager: 'Site Yonetimi',
   security: 'Guvenlik Paneli',
   owner: 'Malik Paneli',
   resident: 'Malik Paneli',
@@ -51,8 +51,8 @@ test.each(
   await signIn(page, account(email));
   await page.getByTestId('role-home').waitFor();
   await page.getByText(HOMES[role], { exact: true }).waitFor();
-  // Gate staff and platform administrators see their name in the portal's side drawer.
-  if (role === 'security' || role === 'super_admin') await page.getByTestId('portal-menu').click();
+  // Portal users see their whole name in the portal's side drawer.
+  if (role !== 'owner' && role !== 'resident') await page.getByTestId('portal-menu').click();
   await page.getByText(greetingOf(account(email))).waitFor();
 });
 
@@ -78,7 +78,7 @@ test('the two-factor account gets the code field and signs in with its current c
   await page.getByTestId('login-totp').fill(totpCode(TWO_FACTOR_SECRET, Date.now()));
   await signIn(page, manager);
   await page.getByTestId('role-home').waitFor();
-  await page.getByText(manager.fullName).waitFor();
+  await page.getByText(`Merhaba, ${manager.fullName.split(' ')[0]}`).waitFor();
 });
 
 test('a reload keeps the session, restored through /auth/me', async () => {

@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+
+import { SEED_ACCOUNTS } from '../server/src/seed';
+import { APP_URL, browserWithServer, signIn } from './harness';
+
+jest.setTimeout(120_000);
+
+const browser = browserWithServer();
+let page: Page;
+let consoleErrors: string[];
+beforeEach(() => {
+  page = browser.page();
+  consoleErrors = [];
+  page.on('console', (message) => {
+    // A refused request is logged by the browser itself; the app's own errors are what count.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      consoleErrors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+});
+
+const manager = SEED_ACCOUNTS.find((a) => a.email === 'yonetici@demo.kavelto.test')!;
+
+async function openPortal() {
+  await page.goto(APP_URL);
+  await signIn(page, manager);
+  await page.getByText(`Merhaba, ${manager.fullName.split(' ')[0]}`).waitFor();
+}
+
+async function openFromDrawer(label: string) {
+  await page.getByTestId('portal-menu').click();
+  await page.getByTestId('portal-drawer').getByText(label, { exact: true }).click();
+}
+
+async function pickSite(name: string) {
+  await page.getByTestId('manager-site').click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+test('a manager switches sites, adds a flat and its owner, who signs in with the issued password', async () => {
+  await openPortal();
+  await page.getByTestId('manager-stat-units').getByText('16').waitFor();
+  await pickSite('Park Evleri');
+  await page.getByTestId('manager-stat-units').getByText('12').waitFor();
+  await pickSite('Yeşilvadi Konutları');
+  await page.getByTestId('manager-stat-units').getByText('16').waitFor();
+  await pickSite('Park Evleri');
+  await page.getByTestId('manager-stat-units').getByText('12').waitFor();
+
+  await openFromDrawer('Daireler & Malikler');
+  await page.getByTestId('units-add').click();
+  await page.getByTestId('unit-number').fill('99');
+  await page.getByTestId('unit-plates').fill('34 KVT 99');
+  await page.getByTestId('unit-dialog-confirm').click();
+  await page.getByText('Daire eklendi').first().waitFor();
+  await page.getByRole('button', { name: 'Daire 99', exact: true }).click();
+
+  await page.getByText('Malikler ve araç plakaları').waitFor();
+  await page.getByTestId('owner-add').click();
+  await page.getByTestId('owner-firstName').fill('Selin');
+  await page.getByTestId('owner-lastName').fill('Ak');
+  await page.getByTestId('owner-email').fill('selin.ak@ornek.test');
+  await page.getByTestId('owner-phone').fill('+90 555 123 45 67');
+  await page.getByTestId('owner-dialog-confirm').click();
+  const masked = page.getByTestId('credentials-password');
+  await masked.waitFor();
+  expect(await masked.innerText()).toMatch(/^Sifre: •{8,}$/);
+  await page.getByTestId('credentials-reveal').click();
+  const password = (await masked.innerText()).replace(/^Sifre: /, '');
+  expect(password).not.toMatch(/•/);
+  // The password went to the dialog, never to a message bar.
+  await expect(page.getByText(password).count()).resolves.toBe(1);
+  await page.getByTestId('credentials-ok').click();
+  await page.getByText('Selin Ak').waitFor();
+  expect(consoleErrors).toEqual([]);
+
+  const ownerPage = await page
+    .context()
+    .browser()!
+    .newContext()
+    .then((c) => c.newPage());
+  await ownerPage.goto(APP_URL);
+  await signIn(ownerPage, {
+    email: 'selin.ak@ornek.test',
+    password,
+    siteCode: manager.siteCode,
+  });
+  await ownerPage
+    .getByText('Guvenliginiz icin gecici sifrenizi degistirmeniz gerekiyor.')
+    .waitFor();
+  await ownerPage.getByTestId('reset-current').fill(password);
+  await ownerPage.getByTestId('reset-new').fill('SelinYeni2026');
+  await ownerPage.getByTestId('reset-repeat').fill('SelinYeni2026');
+  await ownerPage.getByTestId('reset-submit').click();
+  await ownerPage.getByTestId('role-home').waitFor();
+  await ownerPage.getByText('Daire 99', { exact: false }).first().waitFor();
+  await ownerPage.context().close();
+});
+
+test('a renamed site shows its new name after the next reload; a flat with history is not deleted', async () => {
+  await openPortal();
+  await openFromDrawer('Site Ayarlari');
+  const name = page.getByTestId('site-settings-name');
+  await name.waitFor();
+  await name.fill('Yeşilvadi Evleri');
+  await page.getByTestId('site-settings-save').click();
+  await page.getByText('Site ayarlari kaydedildi.').first().waitFor();
+  await page.getByTestId('hero-back').click();
+  await openFromDrawer('Dashboard');
+  await page.getByTestId('manager-site').getByText('Yeşilvadi Evleri').waitFor();
+
+  await openFromDrawer('Daireler & Malikler');
+  await page.getByRole('button', { name: 'Daire 3 islemleri' }).first().click();
+  await page.getByTestId('unit-menu-delete').click();
+  await page.getByTestId('unit-delete-dialog-confirm').click();
+  await page.getByText('daire silinemez', { exact: false }).first().waitFor();
+  await page.getByRole('button', { name: 'Daire 3', exact: true }).first().waitFor();
+  expect(consoleErrors).toEqual([]);
+});
+
+const DRAWER = [
+  'Dashboard',
+  'Daireler & Malikler',
+  'Aidat & Borclar',
+  'Toplu Borclandirma',
+  'Gecikme Kurallari',
+  'Muhasebe Dashboard',
+  'Ekstre',
+  'Kasa & Banka',
+  'Akilli Skor',
+  'Arizalar',
+  'Periyodik Bakim',
+  'Duyurular',
+  'SMS / WhatsApp',
+  'Anketler',
+  'Toplantilar',
+  'Rezervasyonlar',
+  'Tedarikciler',
+  'Devir Teslim',
+  'Ziyaretci',
+  'Personel',
+  'Demirbas',
+  'Mesajlar',
+  'Dokumanlar',
+  'Site Kurallari',
+  'Otomasyonlar',
+  'Abonelik',
+  'Site Ayarlari',
+];
+
+test('every drawer entry opens a page and comes back without an error', async () => {
+  await openPortal();
+  for (const label of DRAWER) {
+    await openFromDrawer(label);
+    if (label !== 'Dashboard') {
+      const back = page.getByTestId('hero-back').last();
+      await back.waitFor();
+      await back.click();
+    }
+    await page.getByTestId('manager-stat-units').waitFor();
+  }
+  expect(consoleErrors).toEqual([]);
+});
