@@ -1,21 +1,8 @@
 import type { JsonMap } from '../../../core/api/errors';
 import type { FakeNetwork, FakeReply } from '../../../testing/fakeNetwork';
+import { list, record } from '../../../testing/fixtures';
 
-export const owner: JsonMap = {
-  user_type: 'owner',
-  kvkk_consented: true,
-  full_name: 'Ayşe Nur Kaya',
-  tenant: { company_name: 'Yeşilvadi Yönetim' },
-};
-
-export const list = (data: unknown[]): FakeReply => ({
-  status: 200,
-  data: { success: true, data },
-});
-export const record = (data: unknown): FakeReply => ({
-  status: 200,
-  data: { success: true, data },
-});
+export { list, owner, record } from '../../../testing/fixtures';
 
 export const charge = (id: string, fields: JsonMap = {}): JsonMap => ({
   id,
