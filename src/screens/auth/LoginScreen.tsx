@@ -123,7 +123,8 @@ export function LoginScreen() {
               value={siteCode}
               onChangeText={setSiteCode}
               keyboardType="default"
-              autoCapitalize="characters"
+              // Codes are compared as sent: the keyboard must not turn them into capitals.
+              autoCapitalize="none"
               autoCorrect={false}
               left={<TextInput.Icon icon="office-building-outline" />}
               style={styles.field}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
@@ -84,8 +84,19 @@ export function DebtsScreen() {
   const charges = dues.data?.charges ?? [];
   const payments = dues.data?.payments ?? [];
 
-  const _pay = (charge: JsonMap) =>
-    payCharge.run(charge.id, {
+  // One payment start at a time: a second tap must not open a second session and card page.
+  const starting = useRef(false);
+  const [startingId, setStartingId] = useState<unknown>(undefined);
+  const _started = () => {
+    starting.current = false;
+    setStartingId(undefined);
+  };
+
+  const _pay = (charge: JsonMap) => {
+    if (starting.current) return Promise.resolve();
+    starting.current = true;
+    setStartingId(charge.id);
+    return payCharge.run(charge.id, {
       onSuccess: async (reply) => {
         const data = reply.data;
         if (data !== undefined && data !== null && !isJsonMap(data)) {
@@ -94,6 +105,7 @@ export function DebtsScreen() {
         const record = isJsonMap(data) ? data : undefined;
         const sessionToken = optionalText(record, 'session_token');
         const redirectUrl = optionalText(record, 'redirect_url');
+        _started();
         if (sessionToken !== undefined && redirectUrl !== undefined) {
           const paid = await pushForResult<boolean, 'PaymentWebViewScreen'>(
             navigation,
@@ -104,15 +116,19 @@ export function DebtsScreen() {
         }
         void dues.reload();
       },
-      onError: (failure) => showTransientMessage(ApiService.parseError(failure)),
+      onError: (failure) => {
+        _started();
+        showTransientMessage(ApiService.parseError(failure));
+      },
     });
+  };
 
   const _chargeCard = (charge: JsonMap) => {
     const paid = isPaid(charge);
     const tone = paid ? palette.green : palette.red;
     const status = paid
       ? 'paid'
-      : charge.status === undefined
+      : charge.status === undefined || charge.status === null
         ? 'pending'
         : shownText(charge.status);
     return (
@@ -132,8 +148,13 @@ export function DebtsScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Online Öde"
+            accessibilityState={{ busy: startingId !== undefined && startingId === charge.id }}
+            disabled={startingId !== undefined}
             onPress={() => void _pay(charge)}
-            style={({ pressed }) => [styles.payButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.payButton,
+              (pressed || (startingId !== undefined && startingId === charge.id)) && styles.pressed,
+            ]}
             testID="charge-pay"
           >
             <MaterialCommunityIcons name="credit-card-outline" size={18} color={palette.white} />

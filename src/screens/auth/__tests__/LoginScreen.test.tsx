@@ -67,6 +67,8 @@ describe('login screen', () => {
     net.on('POST', '/auth/login', { status: 401, data: { error: { message: 'Bilgiler hatali' } } });
     await showLogin();
     expect(await screen.findByText('Sunucu baglantisi OK')).toBeOnTheScreen();
+    // The keyboard leaves the code's letters as typed.
+    expect(screen.getByTestId('login-site-code')).toHaveProp('autoCapitalize', 'none');
     await fill({ email: '  ayse@demo.test ', password: ' gizli 1 ', site: ' ABC ' });
     await submit();
     expect(net.last('POST', '/auth/login')!.body).toEqual({

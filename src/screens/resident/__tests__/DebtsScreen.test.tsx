@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -29,16 +29,18 @@ describe('the dues tabs', () => {
         charge('next', { due_date: localDay(0, nextMonth) }),
         charge('today', { due_date: localDay(0), status: 'overdue' }),
         charge('dotted', { due_date: '10.12.2099', status: undefined }),
+        charge('blank', { due_date: '10.12.2099', status: null }),
         charge('odd', { due_date: 'yarın', status: 'disputed' }),
       ]),
     });
     await screen.findAllByTestId('charge-card');
-    expect(titles()).toEqual(['Borç next', 'Borç today', 'Borç dotted', 'Borç odd']);
+    expect(titles()).toEqual(['Borç next', 'Borç today', 'Borç dotted', 'Borç blank', 'Borç odd']);
     const cards = screen.getAllByTestId('charge-card');
     expect(within(cards[1]).getByText('Gecikmiş')).toBeOnTheScreen();
     expect(within(cards[2]).getByText('Bekliyor')).toBeOnTheScreen();
-    expect(within(cards[3]).getByText('disputed')).toBeOnTheScreen();
-    expect(screen.getAllByText('Online Öde')).toHaveLength(4);
+    expect(within(cards[3]).getByText('Bekliyor')).toBeOnTheScreen();
+    expect(within(cards[4]).getByText('disputed')).toBeOnTheScreen();
+    expect(screen.getAllByText('Online Öde')).toHaveLength(5);
 
     await fireEvent.press(screen.getByText('Planlı'));
     expect(titles()).toEqual(['Borç next']);
@@ -48,7 +50,7 @@ describe('the dues tabs', () => {
     expect(titles()).toEqual([]);
     expect(screen.getByText('Henüz ödeme kaydı yok.')).toBeOnTheScreen();
     await swipeToTab(0);
-    expect(titles()).toEqual(['Borç next', 'Borç today', 'Borç dotted', 'Borç odd']);
+    expect(titles()).toEqual(['Borç next', 'Borç today', 'Borç dotted', 'Borç blank', 'Borç odd']);
   });
 
   it('show payments with their fallbacks, and the three empty texts', async () => {
@@ -107,6 +109,23 @@ describe('starting a payment', () => {
       await screen.findByText('Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.'),
     ).toBeOnTheScreen();
     expect(net.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('a second tap while the start is under way sends nothing; a failed start frees the button', async () => {
+    await openDebts({ '/owner/charges': list([charge('7'), charge('8')]) });
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('POST', '/owner/charges/7/pay', () => new Promise<FakeReply>((r) => (answer = r)));
+    const [first, second] = await screen.findAllByRole('button', { name: 'Online Öde' });
+    await fireEvent.press(first);
+    expect(first).toBeBusy();
+    await fireEvent.press(first);
+    await fireEvent.press(second);
+    const starts = () => net.requests.filter((r) => r.method === 'POST');
+    expect(starts().map((r) => r.path)).toEqual(['/owner/charges/7/pay']);
+    await act(async () => answer({ status: 500, data: {} }));
+    expect(first).not.toBeBusy();
+    await fireEvent.press(second);
+    expect(starts().map((r) => r.path)).toEqual(['/owner/charges/7/pay', '/owner/charges/8/pay']);
   });
 
   it("shows the server's refusal", async () => {
