@@ -98,7 +98,7 @@ describe('the server command', () => {
     ['/', 200, 'text/html', 'KAVELTO APT'],
     ['/assets/app.js', 200, 'javascript', 'console.log(1);'],
     ['/home/debts', 200, 'text/html', 'KAVELTO APT'],
-    ['/assets/missing.js', 404, 'text/plain', 'Bulunamadi'],
+    ['/assets/missing.js', 404, 'text/plain', 'Bulunamadı'],
   ])('serves the web build: %s', async (page, status, type, content) => {
     const res = await fetch(`${origin}${page}`);
     expect(res.status).toBe(status);

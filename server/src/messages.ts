@@ -1,163 +1,164 @@
 /**
  * Every text the server shows to a user or prints for its operator, in one place so that the
- * app's tests and the browser tests can compare against the same words. API texts are written
- * without Turkish letters, as the app's own texts of the same kind are.
+ * app's tests and the browser tests can compare against the same words. Everything here is written in
+ * Turkish with its own letters, except the few texts the app also shows word for word in its own
+ * ASCII spelling (the password checks, the site settings notice), which must stay identical to it.
  */
 export const MESSAGES = {
-  badSignature: 'Istek imzasi gecersiz veya suresi dolmus.',
-  unauthenticated: 'Oturum gecersiz veya suresi dolmus. Lutfen tekrar giris yapin.',
-  forbidden: 'Bu islem icin yetkiniz yok.',
-  notFound: 'Kayit bulunamadi.',
-  routeNotFound: 'Istenen adres bulunamadi.',
-  malformedJson: 'Istek govdesi gecerli bir JSON degil.',
-  bodyNotObject: 'Istek govdesi bir JSON nesnesi olmali.',
-  bodyTooLarge: 'Istek govdesi cok buyuk.',
-  unsupportedMediaType: 'Desteklenmeyen icerik turu. JSON gonderin.',
-  badRequest: 'Gecersiz istek.',
-  validation: 'Gonderilen bilgiler gecersiz.',
-  internal: 'Sunucu hatasi. Lutfen daha sonra tekrar deneyin.',
+  badSignature: 'İstek imzası geçersiz veya süresi dolmuş.',
+  unauthenticated: 'Oturum geçersiz veya süresi dolmuş. Lütfen tekrar giriş yapın.',
+  forbidden: 'Bu işlem için yetkiniz yok.',
+  notFound: 'Kayıt bulunamadı.',
+  routeNotFound: 'İstenen adres bulunamadı.',
+  malformedJson: 'İstek gövdesi geçerli bir JSON değil.',
+  bodyNotObject: 'İstek gövdesi bir JSON nesnesi olmalı.',
+  bodyTooLarge: 'İstek gövdesi çok büyük.',
+  unsupportedMediaType: 'Desteklenmeyen içerik türü. JSON gönderin.',
+  badRequest: 'Geçersiz istek.',
+  validation: 'Gönderilen bilgiler geçersiz.',
+  internal: 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.',
 
   fieldRequired: 'Bu alan zorunludur.',
-  fieldText: 'Bu alan metin olmali.',
-  fieldBoolean: 'Bu alan true veya false olmali.',
+  fieldText: 'Bu alan metin olmalı.',
+  fieldBoolean: 'Bu alan true veya false olmalı.',
   fieldTooLong: (max: number) => `Bu alan en fazla ${max} karakter olabilir.`,
   choiceInvalid: (values: readonly string[]) =>
-    `Bu alan su degerlerden biri olmali: ${values.join(', ')}.`,
-  amountInvalid: 'Tutar sifirdan buyuk ve en fazla iki ondalikli bir sayi olmali (ornek 1250.50).',
-  dateInvalid: 'Tarih YYYY-AA-GG biciminde gecerli bir tarih olmali.',
+    `Bu alan şu değerlerden biri olmalı: ${values.join(', ')}.`,
+  amountInvalid: 'Tutar sıfırdan büyük ve en fazla iki ondalıklı bir sayı olmalı (örnek 1250.50).',
+  dateInvalid: 'Tarih YYYY-AA-GG biçiminde geçerli bir tarih olmalı.',
   wholeNumber: (min: number, max: number) =>
-    `Bu alan ${min} ile ${max} arasinda bir tam sayi olmali.`,
-  idInvalid: 'Kayit kimligi rakamlardan olusan bir metin olmali.',
-  idListInvalid: 'Bu alan kayit kimliklerinden olusan bir liste olmali.',
-  idListEmpty: 'En az bir kayit secin.',
+    `Bu alan ${min} ile ${max} arasında bir tam sayı olmalı.`,
+  idInvalid: 'Kayıt kimliği rakamlardan oluşan bir metin olmalı.',
+  idListInvalid: 'Bu alan kayıt kimliklerinden oluşan bir liste olmalı.',
+  idListEmpty: 'En az bir kayıt seçin.',
 
-  loginRefused: 'E-posta, sifre veya site kodu hatali.',
-  siteCodeRequired: 'Malik ve sakin girisi icin site kodu gereklidir.',
-  siteCodeAmbiguous: 'Bu e-posta birden fazla sirkette kayitli. Lutfen site kodunu girin.',
-  totpWrong: '2FA kodu hatali.',
+  loginRefused: 'E-posta, şifre veya site kodu hatalı.',
+  siteCodeRequired: 'Malik ve sakin girişi için site kodu gereklidir.',
+  siteCodeAmbiguous: 'Bu e-posta birden fazla şirkette kayıtlı. Lütfen site kodunu girin.',
+  totpWrong: '2FA kodu hatalı.',
   tooManyAttempts: (minutes: number) =>
-    `Cok fazla basarisiz giris denemesi. Lutfen ${minutes} dakika sonra tekrar deneyin.`,
-  loginOk: 'Giris basarili.',
+    `Çok fazla başarısız giriş denemesi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  loginOk: 'Giriş başarılı.',
 
-  pushTokenSaved: 'Bildirim kimligi kaydedildi.',
+  pushTokenSaved: 'Bildirim kimliği kaydedildi.',
 
-  consentMustAccept: 'Devam etmek icin aydinlatma metnini kabul etmelisiniz.',
-  consentWrongVersion: (version: string) => `Gecerli aydinlatma metni surumu ${version}.`,
-  consentSaved: 'KVKK onayiniz kaydedildi.',
+  consentMustAccept: 'Devam etmek için aydınlatma metnini kabul etmelisiniz.',
+  consentWrongVersion: (version: string) => `Geçerli aydınlatma metni sürümü ${version}.`,
+  consentSaved: 'KVKK onayınız kaydedildi.',
 
-  currentPasswordWrong: 'Mevcut sifre hatali.',
+  currentPasswordWrong: 'Mevcut şifre hatalı.',
   passwordTooShort: 'Yeni sifre en az 8 karakter olmali.',
-  passwordSameAsCurrent: 'Yeni sifre mevcut sifreden farkli olmali.',
+  passwordSameAsCurrent: 'Yeni şifre mevcut şifreden farklı olmalı.',
   passwordMismatch: 'Sifreler eslesmiyor.',
-  passwordChanged: 'Sifreniz guncellendi.',
+  passwordChanged: 'Şifreniz güncellendi.',
 
-  uploadMissing: 'Yuklenecek dosya bulunamadi. Dosyayi "file" alaninda gonderin.',
-  uploadBadType: 'Desteklenmeyen dosya turu. JPEG, PNG, HEIC, WebP veya PDF yukleyin.',
+  uploadMissing: 'Yüklenecek dosya bulunamadı. Dosyayı "file" alanında gönderin.',
+  uploadBadType: 'Desteklenmeyen dosya türü. JPEG, PNG, HEIC, WebP veya PDF yükleyin.',
   uploadTooLarge: 'Dosya en fazla 10 MB olabilir.',
-  uploadBadFolder: 'Klasor adi gecersiz.',
-  noFlat: 'Hesabiniza bagli bir daire bulunamadi.',
-  noSite: 'Sirketinize bagli bir site bulunamadi.',
-  attachmentsList: 'Ekler bir adres listesi olmali.',
-  attachmentsTooMany: (max: number) => `En fazla ${max} fotograf eklenebilir.`,
-  attachmentsUnknown: 'Ekler yalnizca bu sunucuya yuklediginiz dosyalar olabilir.',
-  maintenanceCreated: 'Ariza bildiriminiz alindi.',
-  visitDateInvalid: 'Ziyaret tarihi YYYY-AA-GG biciminde gecerli bir tarih olmali.',
-  visitDateOutOfRange: 'Ziyaret tarihi bugunden once veya bir yildan sonra olamaz.',
-  visitorCreated: 'Misafir kaydi olusturuldu.',
-  messageEmpty: 'Konu veya mesaj yazin.',
-  messageSent: 'Mesajiniz yonetime iletildi.',
+  uploadBadFolder: 'Klasör adı geçersiz.',
+  noFlat: 'Hesabınıza bağlı bir daire bulunamadı.',
+  noSite: 'Şirketinize bağlı bir site bulunamadı.',
+  attachmentsList: 'Ekler bir adres listesi olmalı.',
+  attachmentsTooMany: (max: number) => `En fazla ${max} fotoğraf eklenebilir.`,
+  attachmentsUnknown: 'Ekler yalnızca bu sunucuya yüklediğiniz dosyalar olabilir.',
+  maintenanceCreated: 'Arıza bildiriminiz alındı.',
+  visitDateInvalid: 'Ziyaret tarihi YYYY-AA-GG biçiminde geçerli bir tarih olmalı.',
+  visitDateOutOfRange: 'Ziyaret tarihi bugünden önce veya bir yıldan sonra olamaz.',
+  visitorCreated: 'Misafir kaydı oluşturuldu.',
+  messageEmpty: 'Konu veya mesaj yazın.',
+  messageSent: 'Mesajınız yönetime iletildi.',
 } as const;
 
 export const OWNER_MESSAGES = {
-  chargeAlreadyPaid: 'Bu borc zaten odenmis.',
-  onlineOnly: 'Uygulamadan yalnizca online kart odemesi yapilabilir.',
-  unknownGateway: 'Bu odeme saglayicisi desteklenmiyor.',
-  paymentStarted: 'Odeme sayfasi hazir.',
+  chargeAlreadyPaid: 'Bu borç zaten ödenmiş.',
+  onlineOnly: 'Uygulamadan yalnızca online kart ödemesi yapılabilir.',
+  unknownGateway: 'Bu ödeme sağlayıcısı desteklenmiyor.',
+  paymentStarted: 'Ödeme sayfası hazır.',
 } as const;
 
 export const PAYMENT_MESSAGES = {
-  completed: 'Odeme tamamlandi.',
-  declined: 'Kartiniz reddedildi; odeme alinmadi.',
-  notAuthorised: 'Odeme henuz onaylanmadi. Kart ve 3D Secure adimlarini tamamlayin.',
-  expired: 'Odeme oturumunun suresi doldu. Lutfen yeniden deneyin.',
+  completed: 'Ödeme tamamlandı.',
+  declined: 'Kartınız reddedildi; ödeme alınmadı.',
+  notAuthorised: 'Ödeme henüz onaylanmadı. Kart ve 3D Secure adımlarını tamamlayın.',
+  expired: 'Ödeme oturumunun süresi doldu. Lütfen yeniden deneyin.',
 } as const;
 
 export const COMMUNITY_MESSAGES = {
-  pollClosed: 'Bu anket oylamaya kapali.',
-  optionIndexInvalid: 'Secenek sirasi anketin seceneklerinden biri olmali.',
+  pollClosed: 'Bu anket oylamaya kapalı.',
+  optionIndexInvalid: 'Seçenek sırası anketin seçeneklerinden biri olmalı.',
   voteRecorded: 'Oyunuz kaydedildi.',
-  meetingClosed: 'Bu toplantinin oylamasi kapali.',
-  agendaItemInvalid: 'Gundem maddesi bu toplantiya ait oylanabilir bir madde olmali.',
-  voteInvalid: 'Oy "yes" veya "no" olmali.',
-  ibanInvalid: 'IBAN gecersiz. TR ile baslayan 26 karakterlik gecerli bir IBAN girin.',
-  phoneInvalid: 'Telefon yalnizca rakam, bosluk, +, -, ( ve ) icerebilir.',
-  profileSaved: 'Profiliniz guncellendi.',
+  meetingClosed: 'Bu toplantının oylaması kapalı.',
+  agendaItemInvalid: 'Gündem maddesi bu toplantıya ait oylanabilir bir madde olmalı.',
+  voteInvalid: 'Oy "yes" veya "no" olmalı.',
+  ibanInvalid: 'IBAN geçersiz. TR ile başlayan 26 karakterlik geçerli bir IBAN girin.',
+  phoneInvalid: 'Telefon yalnızca rakam, boşluk, +, -, ( ve ) içerebilir.',
+  profileSaved: 'Profiliniz güncellendi.',
 } as const;
 
 export const SITE_INFO_MESSAGES = {
-  suggestionSent: 'Oneriniz yonetime iletildi.',
+  suggestionSent: 'Öneriniz yönetime iletildi.',
 } as const;
 
 export const DESK_MESSAGES = {
-  noSite: 'Bu guvenlik hesabi bir siteye bagli degil.',
-  checkedIn: 'Giris kaydedildi.',
-  checkedOut: 'Cikis kaydedildi.',
-  alreadyInside: 'Ziyaretci zaten iceride.',
-  alreadyLeft: 'Ziyaretci cikis yapmis.',
-  notToday: 'Bu ziyaret bugune ait degil.',
-  notInside: 'Ziyaretci iceride degil; once giris kaydedilmeli.',
+  noSite: 'Bu güvenlik hesabı bir siteye bağlı değil.',
+  checkedIn: 'Giriş kaydedildi.',
+  checkedOut: 'Çıkış kaydedildi.',
+  alreadyInside: 'Ziyaretçi zaten içeride.',
+  alreadyLeft: 'Ziyaretçi çıkış yapmış.',
+  notToday: 'Bu ziyaret bugüne ait değil.',
+  notInside: 'Ziyaretçi içeride değil; önce giriş kaydedilmeli.',
 } as const;
 
 /** The "type" of a verification answer, shown to the guard as it is. */
 export const QR_TYPES = {
   guest: 'Misafir',
-  unknown: 'Kod bu siteye ait degil',
-  otherDay: 'Kod bugun icin gecerli degil',
-  left: 'Ziyaretci cikis yapmis',
+  unknown: 'Kod bu siteye ait değil',
+  otherDay: 'Kod bugün için geçerli değil',
+  left: 'Ziyaretçi çıkış yapmış',
 } as const;
 
 export const PLATFORM_MESSAGES = {
-  siteCodeTaken: 'Bu site kodu kullaniliyor.',
-  siteCodeFormat: 'Site kodu 3-32 karakter olmali; harf, rakam ve tire icerebilir.',
-  emailFormat: 'Gecerli bir e-posta adresi girin.',
-  siteType: 'Tip "site" veya "apartment" olmali.',
-  provisioned: 'Site ve yonetici hesabi olusturuldu.',
-  noManager: 'Bu sirketin yonetici hesabi yok.',
-  credentialsIssued: 'Yeni gecici sifre olusturuldu.',
-  siteSaved: 'Site guncellendi.',
+  siteCodeTaken: 'Bu site kodu kullanılıyor.',
+  siteCodeFormat: 'Site kodu 3-32 karakter olmalı; harf, rakam ve tire içerebilir.',
+  emailFormat: 'Geçerli bir e-posta adresi girin.',
+  siteType: 'Tip "site" veya "apartment" olmalı.',
+  provisioned: 'Site ve yönetici hesabı oluşturuldu.',
+  noManager: 'Bu şirketin yönetici hesabı yok.',
+  credentialsIssued: 'Yeni geçici şifre oluşturuldu.',
+  siteSaved: 'Site güncellendi.',
   siteCreated: 'Site eklendi.',
 } as const;
 
 export const MANAGER_MESSAGES = {
   siteSaved: 'Site ayarlari kaydedildi.',
-  siteNameRequired: 'Site adi zorunludur.',
-  blockUnknown: 'Blok bu siteye ait bir blok olmali.',
-  unitNumberRequired: 'Daire numarasi zorunludur.',
+  siteNameRequired: 'Site adı zorunludur.',
+  blockUnknown: 'Blok bu siteye ait bir blok olmalı.',
+  unitNumberRequired: 'Daire numarası zorunludur.',
   unitNumberTaken: 'Bu blokta bu numarada bir daire zaten var.',
-  unitStatus: 'Durum "occupied" veya "empty" olmali.',
+  unitStatus: 'Durum "occupied" veya "empty" olmalı.',
   quotaFull: (max: number) =>
-    `Paketinizin daire kotasi (${max}) doldu. Yeni daire icin paketinizi yukseltin.`,
+    `Paketinizin daire kotası (${max}) doldu. Yeni daire için paketinizi yükseltin.`,
   unitCreated: 'Daire eklendi.',
-  unitSaved: 'Daire guncellendi.',
+  unitSaved: 'Daire güncellendi.',
   unitDeleted: 'Daire silindi.',
-  unitHasHistory: 'Borc, odeme, malik veya sakin kaydi olan daire silinemez.',
+  unitHasHistory: 'Borç, ödeme, malik veya sakin kaydı olan daire silinemez.',
   firstNameRequired: 'Ad zorunludur.',
-  phoneFormat: 'Telefon 05 ile baslayan 11 haneli bir cep numarasi olmali (05XXXXXXXXX).',
-  residentTypeOwner: 'Kayit turu "owner" olmali.',
-  alreadyInFlat: 'Bu kisi bu dairede zaten kayitli.',
-  emailOfStaff: 'Bu e-posta sirketinizde bir personel hesabina ait.',
+  phoneFormat: 'Telefon 05 ile başlayan 11 haneli bir cep numarası olmalı (05XXXXXXXXX).',
+  residentTypeOwner: 'Kayıt türü "owner" olmalı.',
+  alreadyInFlat: 'Bu kişi bu dairede zaten kayıtlı.',
+  emailOfStaff: 'Bu e-posta şirketinizde bir personel hesabına ait.',
   ownerAdded: 'Malik daireye eklendi.',
-  ownerLinked: 'Sirketteki mevcut hesap daireye baglandi.',
-  residentRemoved: 'Kisi daireden cikarildi; hesabi duruyor.',
-  credentialsIssued: 'Yeni gecici sifre olusturuldu. Ilk giriste degistirilmesi istenecek.',
+  ownerLinked: 'Şirketteki mevcut hesap daireye bağlandı.',
+  residentRemoved: 'Kişi daireden çıkarıldı; hesabı duruyor.',
+  credentialsIssued: 'Yeni geçici şifre oluşturuldu. İlk girişte değiştirilmesi istenecek.',
 } as const;
 
 /** Texts of the plain pages: the stand-in payment provider's and the fallbacks of the web build. */
 export const PAGE_TEXTS = {
-  notFound: 'Bulunamadi.',
+  notFound: 'Bulunamadı.',
   missingBuild:
-    'KAVELTO APT web derlemesi bulunamadi. Once "CI=1 npx expo export --platform web" ile ' +
-    'derlemeyi olusturun, sonra sunucuyu yeniden baslatin.',
+    'KAVELTO APT web derlemesi bulunamadı. Önce "CI=1 npx expo export --platform web" ile ' +
+    'derlemeyi oluşturun, sonra sunucuyu yeniden başlatın.',
   paymentTitle: 'Ödeme',
   cardTitle: 'Kart ile Ödeme',
   threeDsTitle: '3D Secure',
@@ -187,7 +188,7 @@ export const PAGE_TEXTS = {
   confirmButton: 'Onayla',
 } as const;
 
-/** Lines the commands print for whoever runs the server (proper Turkish: a terminal shows it). */
+/** Lines the commands print for whoever runs the server. */
 export const NOTICES = {
   dataTooNew: (file: string, found: number, supported: number) =>
     `Veri klasörü bu sürümden yeni (${file}: sürüm ${found}, desteklenen ${supported}); sunucu başlatılmadı.`,
@@ -208,15 +209,15 @@ export const NOTICES = {
   testCards: (ok: string, declined: string, code: string) =>
     `Test kartları: ${ok} (onaylanır), ${declined} (reddedilir); son kullanma ileri bir tarih, CVC 123, 3D Secure kodu ${code}`,
   resetHint: 'Demo verisini sıfırlamak için: npx tsx server/src/reset.ts',
-  resetDone: (file: string) => `Demo verisi yeniden yuklendi: ${file}`,
+  resetDone: (file: string) => `Demo verisi yeniden yüklendi: ${file}`,
   totpCode: (email: string, code: string, seconds: number) =>
-    `${email}: ${code}  (${seconds} sn gecerli)`,
+    `${email}: ${code}  (${seconds} sn geçerli)`,
   noTwoFactorAccount: (email: string | null) =>
     email
-      ? `${email}: iki adimli dogrulama acik bir hesap bulunamadi.`
-      : 'Iki adimli dogrulama acik bir hesap yok.',
+      ? `${email}: iki adımlı doğrulama açık bir hesap bulunamadı.`
+      : 'İki adımlı doğrulama açık bir hesap yok.',
   noSigningKey:
-    'EXPO_PUBLIC_SIGNING_KEY is not set. Start the server with the same request-signing key ' +
-    'the app was built with, e.g. EXPO_PUBLIC_SIGNING_KEY=... npx tsx server/src/index.ts',
-  badPort: (text: string) => `SERVER_PORT must be a port number (0-65535), got "${text}".`,
+    'EXPO_PUBLIC_SIGNING_KEY tanımlı değil. Sunucuyu uygulamanın derlendiği istek imzalama ' +
+    'anahtarıyla başlatın, örneğin EXPO_PUBLIC_SIGNING_KEY=... npx tsx server/src/index.ts',
+  badPort: (text: string) => `SERVER_PORT bir port numarası (0-65535) olmalı; verilen: "${text}".`,
 } as const;
