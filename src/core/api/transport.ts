@@ -84,7 +84,9 @@ export function toTransportError(error: unknown, timedOut?: TransportErrorKind):
 
 /**
  * Sends one request with a connect time-out (until the reply starts) and a receive time-out
- * (between pieces of the reply), both 25 s, and raises transport failures only.
+ * (between pieces of the reply), both 25 s, and raises transport failures only. There is no
+ * send time-out: while a body is still going out, each piece sent starts the wait again, so a
+ * slow upload is never cut off for taking long.
  */
 export async function send<T = unknown>(
   client: AxiosInstance,
@@ -105,6 +107,7 @@ export async function send<T = unknown>(
     return await client.request<T>({
       ...request,
       signal: controller.signal,
+      onUploadProgress: () => arm(TransportErrorKind.connectionTimeout),
       onDownloadProgress: () => arm(TransportErrorKind.receiveTimeout),
     });
   } catch (error) {

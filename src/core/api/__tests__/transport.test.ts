@@ -1,3 +1,4 @@
+import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { createHmac } from 'node:crypto';
 
 import { ApiService } from '../ApiService';
@@ -293,6 +294,66 @@ describe('parseError', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a slow upload', () => {
+  const PIECE_MS = 20_000;
+
+  /**
+   * An upload whose body leaves in three pieces, 20 s apart (60 s in all), and whose reply
+   * comes `replyAfter` ms after the last piece, or never.
+   */
+  const slowUpload = (replyAfter: number | undefined) => {
+    axios.defaults.adapter = (config) =>
+      new Promise<AxiosResponse>((resolve, reject) => {
+        config.signal?.addEventListener?.('abort', () =>
+          reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)),
+        );
+        let sent = 0;
+        const piece = () => {
+          sent += 1;
+          config.onUploadProgress?.({ loaded: sent, total: 3, bytes: 1 } as AxiosProgressEvent);
+          if (sent < 3) setTimeout(piece, PIECE_MS);
+          else if (replyAfter !== undefined) {
+            const data = JSON.stringify({ success: true, data: { url: 'u' } });
+            setTimeout(
+              () => resolve({ status: 200, statusText: 'OK', headers: {}, config, data }),
+              replyAfter,
+            );
+          }
+        };
+        setTimeout(piece, PIECE_MS);
+      });
+  };
+  const upload = () => {
+    const form = new FormData();
+    form.append('folder', 'maintenance');
+    return api.writeRecord('POST', '/upload', form, 't').catch((e: unknown) => e);
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is not cut off while its body is still being sent', async () => {
+    slowUpload(24_000);
+    const pending = upload();
+    await jest.advanceTimersByTimeAsync(3 * PIECE_MS + 24_000);
+    await expect(pending).resolves.toEqual({ url: 'u' });
+  });
+
+  it('times out 25 s after its last piece when no reply starts', async () => {
+    slowUpload(undefined);
+    const pending = upload();
+    await jest.advanceTimersByTimeAsync(3 * PIECE_MS + 24_999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = (await pending) as TransportError;
+    expect(error.kind).toBe(TransportErrorKind.connectionTimeout);
+    expect(parseError(error)).toBe('Sunucu yanit vermiyor. Tekrar deneyin.');
   });
 });
 
