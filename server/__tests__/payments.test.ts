@@ -5,7 +5,7 @@ import {
   TEST_CARD_OK,
   THREE_DS_CODE,
 } from '../src/provider';
-import { PAYMENT_MESSAGES } from '../src/messages';
+import { PAGE_TEXTS, PAYMENT_MESSAGES } from '../src/messages';
 import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 
 const PASSWORD = 'Demo1234!';
@@ -104,21 +104,44 @@ describe('the provider pages', () => {
       'too many wrong codes',
       async (page: string) => {
         await post(`${page}/card`, card(TEST_CARD_OK));
-        for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) await post(`${page}/verify`, { code: '1' });
+        for (let i = 1; i < MAX_CODE_ATTEMPTS; i++) await post(`${page}/verify`, { code: '1' });
+        return post(`${page}/verify`, { code: '1' });
       },
     ],
-  ])('refuse %s: the completion says why and nothing is paid', async (_what, steps) => {
-    const charge = await unpaidCharge();
-    const { token, page } = await startPayment(charge.id);
-    await steps(page);
-    const res = await complete(token);
-    expect(res.statusCode).toBe(402);
-    expect(res.json().error.message).toBe(PAYMENT_MESSAGES.declined);
-    expect(paymentsOf(charge.id)).toBe(0);
-    expect((await unpaidCharge()).id).toBe(charge.id);
-    // A refused session cannot be tried again.
-    expect((await post(`${page}/card`, card(TEST_CARD_OK))).statusCode).toBe(410);
-  });
+  ])(
+    'refuse %s: the way back to the app ends in the refusal and nothing is paid',
+    async (_what, steps) => {
+      const charge = await unpaidCharge();
+      const { token, page } = await startPayment(charge.id);
+      const declined = await steps(page);
+      expect(declined.body).toContain('Ödeme reddedildi');
+
+      // The page's button submits its form as a browser would: to the action, fields in the query.
+      const form = /<form method="get" action="([^"]+)">(.*?)<\/form>/.exec(declined.body);
+      expect(form).not.toBeNull();
+      expect(form![2]).toContain(`<button type="submit">${PAGE_TEXTS.backToApp}</button>`);
+      const fields = new URLSearchParams(
+        [...form![2].matchAll(/<input type="hidden" name="([^"]+)" value="([^"]+)">/g)].map(
+          ([, name, value]) => [name, value] as [string, string],
+        ),
+      );
+      const address = `${form![1]}?${fields}`;
+      // The app completes on any visited address with "callback" in it.
+      expect(address).toContain('callback');
+      const back = await send(server, { method: 'GET', url: address });
+      expect(back.statusCode).toBe(200);
+      expect(back.body).toContain(PAGE_TEXTS.declinedReturn);
+      expect(back.body).not.toContain(PAGE_TEXTS.approved);
+
+      const res = await complete(token);
+      expect(res.statusCode).toBe(402);
+      expect(res.json().error.message).toBe(PAYMENT_MESSAGES.declined);
+      expect(paymentsOf(charge.id)).toBe(0);
+      expect((await unpaidCharge()).id).toBe(charge.id);
+      // A refused session cannot be tried again.
+      expect((await post(`${page}/card`, card(TEST_CARD_OK))).statusCode).toBe(410);
+    },
+  );
 
   it('keep the form open with a message for a card number that is not one', async () => {
     const { page } = await startPayment((await unpaidCharge()).id);

@@ -168,6 +168,8 @@ export const PAGE_TEXTS = {
   declinedTitle: 'Ödeme reddedildi',
   declined:
     'Kartınız bankanız tarafından reddedildi; ödeme alınmadı. Uygulamaya dönüp başka bir kartla yeniden deneyebilirsiniz.',
+  backToApp: 'Uygulamaya dön',
+  declinedReturn: 'Ödeme alınmadı. Uygulama sonucu gösterecek; oradan yeniden deneyebilirsiniz.',
   approvedTitle: 'Ödeme onaylandı',
   approved: 'Bankanız ödemeyi onayladı. Uygulamaya dönülüyor…',
   holderMissing: 'Kart üzerindeki ismi girin.',

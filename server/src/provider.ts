@@ -11,6 +11,8 @@ import type { PaymentSessionRow } from './repositories/paymentSessions';
 export const PROVIDER_PREFIX = '/provider';
 /** Where the provider sends the browser back; the app recognises "callback" in it. */
 export const CALLBACK_PATH = `${PROVIDER_PREFIX}/callback`;
+/** The callback's "status" after a declined card (an approval returns without one). */
+export const DECLINED_STATE = 'declined';
 
 /** Test cards of the stand-in provider (printed at start). */
 export const TEST_CARD_OK = '4242 4242 4242 4242';

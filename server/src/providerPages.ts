@@ -2,7 +2,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { PAGE_TEXTS } from './messages';
-import { PROVIDER_PREFIX } from './provider';
+import { CALLBACK_PATH, DECLINED_STATE, PROVIDER_PREFIX } from './provider';
 import type { PaymentSessionRow } from './repositories/paymentSessions';
 
 const ESCAPES: Record<string, string> = {
@@ -84,4 +84,12 @@ export const closedPage = (title: string, text: string) =>
   `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`;
 
 export const GONE = closedPage(PAGE_TEXTS.sessionGoneTitle, PAGE_TEXTS.sessionGone);
-export const DECLINED = closedPage(PAGE_TEXTS.declinedTitle, PAGE_TEXTS.declined);
+/**
+ * The declined card's page leads back through the same callback address as an approval, marked
+ * as declined: the app completes there, and the server's refusal is what it shows.
+ */
+export const DECLINED =
+  closedPage(PAGE_TEXTS.declinedTitle, PAGE_TEXTS.declined) +
+  `<form method="get" action="${CALLBACK_PATH}">` +
+  `<input type="hidden" name="status" value="${DECLINED_STATE}">` +
+  `<button type="submit">${escapeHtml(PAGE_TEXTS.backToApp)}</button></form>`;

@@ -10,6 +10,7 @@ import { PAGE_TEXTS } from '../messages';
 import {
   CALLBACK_PATH,
   cardDigits,
+  DECLINED_STATE,
   expiryValid,
   findPaymentSession,
   luhnValid,
@@ -124,12 +125,20 @@ export async function providerRoutes(app: FastifyInstance) {
     return reply.header('cache-control', 'no-store').redirect(CALLBACK_PATH, 303);
   });
 
-  app.get('/callback', async (_request, reply) =>
-    page(
-      reply,
-      200,
-      PAGE_TEXTS.approvedTitle,
-      closedPage(PAGE_TEXTS.approvedTitle, PAGE_TEXTS.approved),
-    ),
+  // Only what the page says depends on "status": the completion asks the session itself.
+  app.get<{ Querystring: { status?: string } }>('/callback', async (request, reply) =>
+    request.query.status === DECLINED_STATE
+      ? page(
+          reply,
+          200,
+          PAGE_TEXTS.declinedTitle,
+          closedPage(PAGE_TEXTS.declinedTitle, PAGE_TEXTS.declinedReturn),
+        )
+      : page(
+          reply,
+          200,
+          PAGE_TEXTS.approvedTitle,
+          closedPage(PAGE_TEXTS.approvedTitle, PAGE_TEXTS.approved),
+        ),
   );
 }
