@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
-import type { JsonMap } from '../../core/api/errors';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { useSignOut } from '../../state/queries/auth';
@@ -16,7 +16,7 @@ import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
 import { AdminPageBody } from '../../ui/kit/AdminPageBody';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
@@ -32,7 +32,38 @@ const BUTTON_BLUE = colors.primary;
 
 interface Verdict {
   valid: boolean;
+  /** The kind of code, or why it could not be confirmed. */
   type: string;
+  /** A valid guest who is not inside yet, to be let in from the answer. */
+  checkInId?: string;
+}
+
+/** The generic text, which reads as a sign-in failure and says nothing about a code. */
+const GENERIC_FAILURE = ApiService.parseError(undefined);
+
+/** What a code's check was answered with: a guest who is not inside may be let in from here. */
+function verdictOf(result: JsonMap): Verdict {
+  const valid = result.valid === true;
+  const visitor = isJsonMap(result.visitor) ? result.visitor : undefined;
+  const waiting =
+    valid &&
+    visitor !== undefined &&
+    shownText(visitor.id) !== '' &&
+    visitor.status !== 'checked_in';
+  return {
+    valid,
+    type: shownText(result.type),
+    checkInId: waiting ? shownText(visitor.id) : undefined,
+  };
+}
+
+/**
+ * A check that failed confirms nothing, so the code is not valid; the server's reason, or why
+ * it could not be reached, goes under the verdict.
+ */
+function failedVerdict(error: unknown): Verdict {
+  const reason = ApiService.parseError(error);
+  return { valid: false, type: reason === GENERIC_FAILURE ? '' : reason };
 }
 
 /** The gate staff's one screen: today's figures, the QR scanner and the site's visitors. */
@@ -47,19 +78,25 @@ export function SecurityPortal() {
   // The last answer stays in place while its dialog fades out.
   const [verdict, setVerdict] = useState<Verdict | undefined>(undefined);
   const [verdictOpen, setVerdictOpen] = useState(false);
-  // Failures are silent: the ring ends and what was shown before stays.
-  const loading = desk.isPending;
+  // A reload that fails keeps what was shown; a first load that fails says why, and the ring
+  // shows again while a pull-to-refresh tries once more.
+  const failed = desk.data === undefined && desk.error !== null && !desk.isFetching;
+  const loading = desk.data === undefined && !failed;
   const dashboard = desk.data?.dashboard;
+  const checkInId = verdict?.checkInId;
   const visitors = desk.data?.visitors ?? [];
 
   const _verifyQr = (code: string) =>
     verifyQr.run(code, {
       onSuccess: (result) => {
-        setVerdict({ valid: result.valid === true, type: shownText(result.type) });
+        setVerdict(verdictOf(result));
         setVerdictOpen(true);
         void desk.reload();
       },
-      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      onError: (error) => {
+        setVerdict(failedVerdict(error));
+        setVerdictOpen(true);
+      },
     });
 
   const _record = (id: string, entry: boolean) =>
@@ -152,17 +189,19 @@ export function SecurityPortal() {
     </Text>,
   );
   sections.push(
-    visitors.length === 0
-      ? adminEmptySliver('Ziyaretci kaydi yok', 'qrcode-scan')
-      : adminListSliver({
-          data: visitors,
-          key: 'visitors',
-          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
-          renderItem: (item) => (
-            <VisitorCard visitor={item} onCheckIn={_checkIn} onCheckOut={_checkOut} />
-          ),
-          margins: { left: 20, right: 20, top: 12, bottom: 88 },
-        }),
+    failed
+      ? adminErrorSliver(ApiService.parseError(desk.error))
+      : visitors.length === 0
+        ? adminEmptySliver('Ziyaretci kaydi yok', 'qrcode-scan')
+        : adminListSliver({
+            data: visitors,
+            key: 'visitors',
+            keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
+            renderItem: (item) => (
+              <VisitorCard visitor={item} onCheckIn={_checkIn} onCheckOut={_checkOut} />
+            ),
+            margins: { left: 20, right: 20, top: 12, bottom: 88 },
+          }),
   );
 
   return (
@@ -203,9 +242,27 @@ export function SecurityPortal() {
               <Text style={styles.dialogText}>{verdict?.type ?? ''}</Text>
             </Dialog.Content>
             <Dialog.Actions>
+              {checkInId !== undefined && (
+                <Button
+                  icon={({ size, color }) => (
+                    <MaterialCommunityIcons name="login" size={size} color={color} />
+                  )}
+                  onPress={() => {
+                    setVerdictOpen(false);
+                    _checkIn(checkInId);
+                  }}
+                  textColor={BUTTON_BLUE}
+                  labelStyle={styles.action}
+                  accessibilityLabel="Giris"
+                  testID="security-verdict-check-in"
+                >
+                  Giris
+                </Button>
+              )}
               <Button
                 onPress={() => setVerdictOpen(false)}
                 labelStyle={styles.action}
+                accessibilityLabel="Tamam"
                 testID="security-verdict-ok"
               >
                 Tamam

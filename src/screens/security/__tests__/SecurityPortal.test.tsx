@@ -1,16 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
-import { record as data } from '../../../testing/fixtures';
+import { record as data, refusal } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
 
-// The camera is a native view: a stand-in that hands its detection callback to the test.
+// The camera is a native view: a stand-in that hands its detection callback to the test, with
+// the permission each test gives it.
+const GRANTED = { granted: true, canAskAgain: true, status: 'granted' };
+let mockPermission: { granted: boolean; canAskAgain: boolean; status: string } = GRANTED;
+const mockRequestPermission = jest.fn(async () => mockPermission);
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   return {
     CameraView: (props: object) => <View {...props} />,
-    useCameraPermissions: () => [{ granted: true, canAskAgain: true }, jest.fn()],
+    useCameraPermissions: () => [mockPermission, mockRequestPermission],
   };
+});
+beforeEach(() => {
+  mockPermission = GRANTED;
+  mockRequestPermission.mockClear();
 });
 
 const guard = {
@@ -83,13 +91,27 @@ describe('loading', () => {
     await settle();
   });
 
-  it('ends the indicator silently when the first load fails', async () => {
-    net.on('GET', '/security/visitors', { status: 500, data: { success: false } });
+  it('says why a first load failed, and a pull-to-refresh shows the ring and then the desk', async () => {
+    net.on('GET', '/security/visitors', { status: 503, data: { message: 'Bakim calismasi var.' } });
     net.on('GET', '/security/dashboard', data({ visitors_today: 2 }));
     await renderScreen(net, 'SecurityPortal', undefined, { user: guard });
-    expect(await screen.findByText('Ziyaretci kaydi yok')).toBeOnTheScreen();
+    expect(await screen.findByText('Bakim calismasi var.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ziyaretci kaydi yok')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('security-stat-today')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('security-loading')).not.toBeOnTheScreen();
+    // The scanner still works while the list cannot be read.
+    expect(screen.getByTestId('security-scan')).toBeOnTheScreen();
+
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('GET', '/security/visitors', () => new Promise<FakeReply>((r) => (answer = r)));
+    await act(async () => {
+      screen.getByTestId('page-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByTestId('security-loading')).toBeOnTheScreen();
+    await act(async () => answer(data([{ id: 7, guest_name: 'Ali' }])));
+    expect(await screen.findByText('Ali')).toBeOnTheScreen();
+    expect(screen.queryByText('Bakim calismasi var.')).not.toBeOnTheScreen();
+    expect(within(screen.getByTestId('security-stat-today')).getByText('2')).toBeOnTheScreen();
     await settle(100);
   });
 });
@@ -164,32 +186,124 @@ describe('scanning', () => {
     await settle(100);
   });
 
-  it("shows parseError's text when the check cannot be made, and loads nothing", async () => {
+  it.each<[string, FakeReply, string]>([
+    ['"valid" is the text "true"', data({ valid: 'true', type: 'Misafir' }), 'Misafir'],
+    [
+      '"valid" is false',
+      data({ valid: false, type: 'Kod bu siteye ait degil' }),
+      'Kod bu siteye ait degil',
+    ],
+    ['"valid" is missing', data({}), ''],
+    ['the reply has no "data"', { status: 200, data: {} }, ''],
+    ['a 422 with a message', refusal(422, 'Kod okunamadi.'), 'Kod okunamadi.'],
+    ['a 500 without one', { status: 500, data: { success: false } }, ''],
+    [
+      'no network',
+      { fail: 'network' },
+      'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
+    ],
+  ])('shows "Gecersiz QR" when %s', async (_name, reply, note) => {
     await openPortal();
-    net.on('POST', '/security/verify-qr', { fail: 'network' });
-    await fireEvent.press(screen.getByTestId('security-scan'));
-    await scan('C0FFEE');
-    expect(
-      await screen.findByText(
-        'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
-      ),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText('Gecerli QR')).not.toBeOnTheScreen();
-    expect(reads()).toEqual(DESK);
-  });
-
-  it.each([
-    ['the text "true"', { valid: 'true', type: 'Misafir' }],
-    ['false', { valid: false, type: 'Kod bu siteye ait degil' }],
-  ])('shows "Gecersiz QR" when valid is %s', async (_name, verdict) => {
-    await openPortal();
-    net.on('POST', '/security/verify-qr', data(verdict));
+    net.on('POST', '/security/verify-qr', reply);
     await fireEvent.press(screen.getByTestId('security-scan'));
     await scan('ABC');
     expect(await screen.findByText('Gecersiz QR')).toBeOnTheScreen();
-    expect(screen.getByText(verdict.type)).toBeOnTheScreen();
+    const verdict = screen.getByTestId('security-verdict');
+    if (note !== '') expect(within(verdict).getByText(note)).toBeOnTheScreen();
+    // Never the sign-in wording, and never a toast in place of the verdict.
+    expect(screen.queryByText(/Giris basarisiz/)).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('security-verdict-check-in')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('security-verdict-ok'));
     await waitFor(() => expect(screen.queryByText('Gecersiz QR')).not.toBeOnTheScreen());
+    await settle(100);
+  });
+
+  it('lets a valid guest in from the answer', async () => {
+    await openPortal({}, [{ id: 7, guest_name: 'Ali' }]);
+    net.on(
+      'POST',
+      '/security/verify-qr',
+      data({ valid: true, type: 'Misafir', visitor: { id: '7', status: 'pending' } }),
+    );
+    net.on('POST', '/security/visitors/7/check-in', data({ id: '7' }));
+    await fireEvent.press(screen.getByTestId('security-scan'));
+    await scan('C0FFEE');
+    expect(await screen.findByText('Gecerli QR')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('security-verdict-check-in'));
+    expect(await screen.findByText('Giris kaydedildi')).toBeOnTheScreen();
+    expect(posts('/security/visitors/7/check-in')).toHaveLength(1);
+    await settle(100);
+  });
+
+  it('offers no entry from the answer for a guest who is inside already', async () => {
+    await openPortal();
+    net.on(
+      'POST',
+      '/security/verify-qr',
+      data({ valid: true, type: 'Misafir', visitor: { id: '7', status: 'checked_in' } }),
+    );
+    await fireEvent.press(screen.getByTestId('security-scan'));
+    await scan('C0FFEE');
+    expect(await screen.findByText('Gecerli QR')).toBeOnTheScreen();
+    expect(screen.queryByTestId('security-verdict-check-in')).not.toBeOnTheScreen();
+    await settle(100);
+  });
+});
+
+describe('typing the entry code', () => {
+  const REFUSED = { granted: false, canAskAgain: false, status: 'denied' };
+  // A browser answers a refusal, or a missing camera, with "may ask again".
+  const BROWSER_REFUSAL = { granted: false, canAskAgain: true, status: 'denied' };
+
+  it.each<[string, typeof GRANTED, boolean]>([
+    ['the camera is refused', REFUSED, false],
+    ['the browser answers the one request with no', BROWSER_REFUSAL, false],
+    ['the camera fails to start', GRANTED, true],
+  ])(
+    'when %s, checks a typed code like a scanned one and lets the guest in',
+    async (_name, permission, mountFails) => {
+      mockPermission = permission;
+      await openPortal({}, [{ id: 7, guest_name: 'Ali' }]);
+      net.on(
+        'POST',
+        '/security/verify-qr',
+        data({ valid: true, type: 'Misafir', visitor: { id: '7', status: 'pending' } }),
+      );
+      net.on('POST', '/security/visitors/7/check-in', data({ id: '7' }));
+      await fireEvent.press(screen.getByTestId('security-scan'));
+      if (mountFails) {
+        await fireEvent(screen.getByTestId('qr-camera'), 'mountError', { message: 'no camera' });
+      }
+      await fireEvent.press(await screen.findByLabelText('Kodu elle gir'));
+      await fireEvent.changeText(await screen.findByLabelText('Giris Kodu'), ' C0FFEE ');
+      await fireEvent.press(screen.getByTestId('qr-manual-confirm'));
+
+      expect(await screen.findByText('Gecerli QR')).toBeOnTheScreen();
+      expect(posts('/security/verify-qr').map((r) => r.body)).toEqual([{ qr_code: 'C0FFEE' }]);
+      expect(screen.getByText('QR Tara')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByTestId('security-verdict-check-in'));
+      expect(await screen.findByText('Giris kaydedildi')).toBeOnTheScreen();
+      expect(posts('/security/visitors/7/check-in')).toHaveLength(1);
+      // The browser was asked once, not again at each of its answers.
+      expect(mockRequestPermission.mock.calls.length).toBe(permission === BROWSER_REFUSAL ? 1 : 0);
+      await settle(100);
+    },
+  );
+
+  it('keeps the field open with a note when nothing was typed, and sends nothing', async () => {
+    mockPermission = REFUSED;
+    await openPortal();
+    await fireEvent.press(screen.getByTestId('security-scan'));
+    expect(screen.getByText('Kamera izni verilmedi.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Kodu elle gir'));
+    await fireEvent.changeText(await screen.findByTestId('qr-manual-code'), '  ');
+    await fireEvent.press(screen.getByTestId('qr-manual-confirm'));
+    expect(await screen.findByText('Giris kodunu yazin')).toBeOnTheScreen();
+    expect(screen.getByTestId('qr-manual-code')).toHaveDisplayValue('  ');
+    await fireEvent.press(screen.getByTestId('qr-manual-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('qr-manual-code')).not.toBeOnTheScreen());
+    expect(posts('/security/verify-qr')).toHaveLength(0);
   });
 });
 
