@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
+import { withShownTimes } from './dates';
 import { MESSAGES } from './messages';
 
 /** Field name -> messages, as the app's error parser reads them. */
@@ -35,8 +36,11 @@ export function failureBody(
   };
 }
 
+/** A success; the times in `data` leave in the form people read (see dates.ts). */
 export function ok<T>(reply: FastifyReply, data: T, message?: string) {
-  return reply.code(200).send({ success: true, data, ...(message ? { message } : {}) });
+  return reply
+    .code(200)
+    .send({ success: true, data: withShownTimes(data), ...(message ? { message } : {}) });
 }
 
 export function fail(
