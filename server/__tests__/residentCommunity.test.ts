@@ -123,7 +123,7 @@ const meetings = async (token: string): Promise<Meeting[]> =>
 describe('meetings', () => {
   it('lists the site’s meeting with agenda items of which some require a vote', async () => {
     const [meeting] = await meetings(owner);
-    expect(meeting.status).toBe('scheduled');
+    expect(meeting.status).toBe('active');
     const flags = meeting.agenda_items.map((i) => i.requires_vote);
     expect(flags).toContain(true);
     expect(flags).toContain(false);
@@ -187,7 +187,7 @@ describe('meetings', () => {
 it('lists the flat’s bookings in each state with their common area, and no one else’s', async () => {
   const mine = (await call(server, 'GET', '/owner/reservations', { token: owner })).json().data;
   expect(new Set(mine.map((r: { status: string }) => r.status))).toEqual(
-    new Set(['pending', 'approved', 'completed', 'cancelled', 'rejected']),
+    new Set(['pending', 'active', 'completed', 'cancelled', 'rejected']),
   );
   expect(mine.every((r: { common_area: { name: string } }) => r.common_area.name !== '')).toBe(
     true,

@@ -31,8 +31,8 @@ it.each(['/owner/services', '/owner/rules', '/owner/staff', '/owner/assets', '/o
 it('services include done and planned ones', async () => {
   const services = (await read('/owner/services', owner)) as { status: string }[];
   const states = new Set(services.map((s) => s.status));
-  expect(states.has('completed')).toBe(true);
-  expect(states.has('planned')).toBe(true);
+  expect(states.has('resolved')).toBe(true);
+  expect(states.has('pending')).toBe(true);
 });
 
 describe('service suggestions', () => {

@@ -1,4 +1,4 @@
-import { isoTime } from '../dates';
+import { isoTime, localDate } from '../dates';
 import type { DB } from '../db';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -45,7 +45,7 @@ const ASSETS: [name: string, category: string, location: string, value: string |
 export function writeCommunitySeed(db: DB, now: number): void {
   const sites = db.prepare('SELECT id FROM sites ORDER BY id').pluck().all() as number[];
   const created = isoTime(now);
-  const day = (offset: number) => isoTime(now + offset * DAY).slice(0, 10);
+  const day = (offset: number) => localDate(now + offset * DAY);
   const moment = (offset: number, hour: number) => {
     const d = new Date(now + offset * DAY);
     d.setHours(hour, 0, 0, 0);
@@ -111,7 +111,8 @@ export function writeCommunitySeed(db: DB, now: number): void {
         'Olağan Genel Kurul Toplantısı',
         moment(10, 14),
         'Sosyal tesis',
-        'scheduled',
+        // Open to votes until it is held: "active", a state the app's badges name.
+        'active',
         created,
       ).lastInsertRowid,
     );
@@ -134,7 +135,7 @@ export function writeCommunitySeed(db: DB, now: number): void {
       'Asansör Bakımı',
       'Aylık periyodik bakım',
       moment(-12, 10),
-      'completed',
+      'resolved',
       created,
     );
     insertService.run(
@@ -142,7 +143,7 @@ export function writeCommunitySeed(db: DB, now: number): void {
       'Bahçe İlaçlama',
       'Bahar ilaçlaması',
       moment(-3, 9),
-      'completed',
+      'resolved',
       created,
     );
     insertService.run(
@@ -150,7 +151,7 @@ export function writeCommunitySeed(db: DB, now: number): void {
       'Çatı Yalıtımı',
       'Kış öncesi kontrol ve onarım',
       moment(9, 9),
-      'planned',
+      'pending',
       created,
     );
     insertService.run(
@@ -209,7 +210,7 @@ export function writeCommunitySeed(db: DB, now: number): void {
         created,
       );
     book(court, 2, 18, 'pending');
-    book(hall, 6, 19, 'approved');
+    book(hall, 6, 19, 'active');
     book(barbecue, -5, 12, 'completed');
     book(court, -1, 10, 'cancelled');
     book(hall, 4, 14, 'rejected');
