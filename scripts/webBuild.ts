@@ -50,7 +50,7 @@ export function webBuildIsCurrent(settings: WebBuildSettings): boolean {
 /** Builds the web export for a server address unless an up-to-date one is already there. */
 export function ensureWebBuild(settings: WebBuildSettings): void {
   if (webBuildIsCurrent(settings)) return;
-  console.log(`Web derlemesi hazirlaniyor (${path.relative(ROOT, settings.outDir)})...`);
+  console.log(`Web derlemesi hazırlanıyor (${path.relative(ROOT, settings.outDir)})…`);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', settings.outDir],
@@ -66,6 +66,7 @@ export function ensureWebBuild(settings: WebBuildSettings): void {
       },
     },
   );
-  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  if (result.status !== 0)
+    throw new Error('Web derlemesi başarısız oldu (ayrıntılar yukarıdaki çıktıda).');
   fs.writeFileSync(path.join(settings.outDir, STAMP), JSON.stringify(stampOf(settings)));
 }
