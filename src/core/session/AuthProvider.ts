@@ -34,6 +34,8 @@ export class AuthProvider {
   private _token: string | undefined;
   private _user: JsonMap | undefined;
   private _busy = true;
+  private _restoring = true;
+  private _signOuts = 0;
   private _error: string | undefined;
   private _serverReachable: boolean | undefined;
   private _requires2fa = false;
@@ -53,6 +55,14 @@ export class AuthProvider {
   }
   get busy(): boolean {
     return this._busy;
+  }
+  /** True until the stored session has been restored at start; sign-in attempts leave it. */
+  get restoring(): boolean {
+    return this._restoring;
+  }
+  /** How many times the session was ended; the app starts its pages anew after each. */
+  get signOuts(): number {
+    return this._signOuts;
   }
   get error(): string | undefined {
     return this._error;
@@ -133,6 +143,7 @@ export class AuthProvider {
       }
     }
     this._busy = false;
+    this._restoring = false;
     this.notify();
   }
 
@@ -154,16 +165,14 @@ export class AuthProvider {
         if (!isJsonMap(data) || typeof data.access_token !== 'string') {
           throw new TypeError('Sign-in reply without an access token');
         }
-        this._token = data.access_token;
         if (!isJsonMap(data.user)) throw new TypeError('Sign-in reply without a user record');
-        this._user = data.user;
-        try {
-          await this.stores.secure.write(TOKEN_KEY, data.access_token);
-          await this.stores.preferences.remove(TOKEN_KEY);
-          await this.stores.preferences.remove(LEGACY_USER_KEY);
-        } catch {
+        // Signed in only once the token is kept: a session the device cannot keep, or one
+        // without a user, opens no home.
+        if (!(await this.keepToken(data.access_token))) {
           return this.finish(false, 'Oturum guvenli depolamaya yazilamadi.');
         }
+        this._token = data.access_token;
+        this._user = data.user;
         await this._registerPushToken();
         return this.finish(true);
       }
@@ -179,6 +188,20 @@ export class AuthProvider {
         return this.finish(false, twoFactorMessage(body));
       }
       return this.finish(false, parseError(error));
+    }
+  }
+
+  /** Writes the token and drops the earlier versions' keys; false when a store refused. */
+  private async keepToken(token: string): Promise<boolean> {
+    try {
+      await this.stores.secure.write(TOKEN_KEY, token);
+      await this.stores.preferences.remove(TOKEN_KEY);
+      await this.stores.preferences.remove(LEGACY_USER_KEY);
+      return true;
+    } catch {
+      // A token half kept would sign the user in at the next start after a failed sign-in.
+      await this.stores.secure.remove(TOKEN_KEY).catch(() => undefined);
+      return false;
     }
   }
 
@@ -209,6 +232,7 @@ export class AuthProvider {
   }
 
   async logout(): Promise<void> {
+    this._signOuts += 1;
     this._token = undefined;
     this._user = undefined;
     this._requires2fa = false;

@@ -198,13 +198,23 @@ describe('sign-in', () => {
     });
   });
 
-  it('fails with the fallback text on a success reply without an access token', async () => {
-    net.on('POST', '/auth/login', { status: 200, data: { success: true, data: { user: {} } } });
-    const { auth } = session();
+  it.each([
+    ['without an access token', { user: manager }],
+    ['without a user record', { access_token: 'new-token' }],
+    ['with a user that is not an object', { access_token: 'new-token', user: 'manager' }],
+  ])('fails with the fallback text on a success reply %s, keeping nothing', async (_n, data) => {
+    net.on('POST', '/auth/login', { status: 200, data: { success: true, data } });
+    const { auth, stores } = session();
+    await auth.init();
+    const seen: (string | undefined)[] = [];
+    auth.subscribe(() => seen.push(auth.token));
     await expect(auth.login('a', 'b')).resolves.toBe(false);
     expect(auth.error).toBe('Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.');
-    expect(auth.token).toBeUndefined();
+    expect(seen).toEqual([undefined, undefined]);
+    expect(auth.user).toBeUndefined();
     expect(auth.busy).toBe(false);
+    expect(stores.secure.values.has('apt_token')).toBe(false);
+    expect(net.last('POST', '/security/push-token')).toBeUndefined();
   });
 
   it('clears the two-factor flag and the error on success', async () => {
@@ -217,16 +227,46 @@ describe('sign-in', () => {
     expect(auth.error).toBeUndefined();
   });
 
-  it('reports a secure store that cannot be written, keeping the session in memory', async () => {
+  it('fails when the secure store refuses the token, keeping no session', async () => {
     net.on('POST', '/auth/login', signedIn());
     const { auth, stores } = session();
+    await auth.init();
     stores.secure.failWrites = true;
     await expect(auth.login('a', 'b')).resolves.toBe(false);
     expect(auth.error).toBe('Oturum guvenli depolamaya yazilamadi.');
-    expect(auth.token).toBe('new-token');
-    expect(auth.user).toEqual(manager);
+    expect(auth.token).toBeUndefined();
+    expect(auth.user).toBeUndefined();
     expect(auth.busy).toBe(false);
     expect(net.last('POST', '/security/push-token')).toBeUndefined();
+  });
+
+  it('takes back a token it wrote when the old keys cannot be removed', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    const { auth, stores } = session({}, { apt_user: '{}' });
+    await auth.init();
+    stores.preferences.failWrites = true;
+    await expect(auth.login('a', 'b')).resolves.toBe(false);
+    expect(auth.error).toBe('Oturum guvenli depolamaya yazilamadi.');
+    expect(auth.token).toBeUndefined();
+    // Nothing signs this user in at the next start either.
+    expect(stores.secure.values.has('apt_token')).toBe(false);
+  });
+
+  it('stays out of the restore while signing in, and counts each sign-out', async () => {
+    net.on('POST', '/auth/login', signedIn());
+    const { auth } = session();
+    expect(auth.restoring).toBe(true);
+    await auth.init();
+    const seen: [boolean, boolean][] = [];
+    auth.subscribe(() => seen.push([auth.busy, auth.restoring]));
+    await auth.login('a', 'b');
+    expect(seen).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    expect(auth.signOuts).toBe(0);
+    await auth.logout();
+    expect(auth.signOuts).toBe(1);
   });
 });
 
