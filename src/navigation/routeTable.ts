@@ -148,6 +148,27 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     ),
     options: platformPageRoute,
   },
+  ManagerBankAccounts: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerBankAccountsScreen'),
+      'ManagerBankAccountsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerStatement: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerStatementScreen'),
+      'ManagerStatementScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerSubscription: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerSubscriptionScreen'),
+      'ManagerSubscriptionScreen',
+    ),
+    options: platformPageRoute,
+  },
   TenantDetail: {
     getComponent: page(() => require('../screens/admin/TenantDetailScreen'), 'TenantDetailScreen'),
     options: platformPageRoute,

@@ -45,6 +45,12 @@ export type RootStackParamList = {
   ManagerModule: { title: string; siteId?: string };
   /** One site's name, address, city and district. */
   ManagerSiteSettings: { siteId: string };
+  /** A site's bank accounts and cash boxes with their balances. */
+  ManagerBankAccounts: { siteId: string };
+  /** A site's financial summary report. */
+  ManagerStatement: { siteId: string };
+  /** The company's subscription: not tied to a site, the server finds it from the token. */
+  ManagerSubscription: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

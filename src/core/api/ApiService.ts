@@ -1,4 +1,8 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
+import {
+  type ManagerAccountEndpoints,
+  managerAccountEndpoints,
+} from './endpoints/managerAccounts';
 import { type ManagerSiteEndpoints, managerSiteEndpoints } from './endpoints/managerSites';
 import { type ManagerUnitEndpoints, managerUnitEndpoints } from './endpoints/managerUnits';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
@@ -55,7 +59,8 @@ export interface ApiService
     SecurityEndpoints,
     PlatformEndpoints,
     ManagerSiteEndpoints,
-    ManagerUnitEndpoints {}
+    ManagerUnitEndpoints,
+    ManagerAccountEndpoints {}
 Object.assign(
   ApiService.prototype,
   authEndpoints,
@@ -67,4 +72,5 @@ Object.assign(
   platformEndpoints,
   managerSiteEndpoints,
   managerUnitEndpoints,
+  managerAccountEndpoints,
 );
