@@ -11,6 +11,9 @@ import { MESSAGES } from './messages';
 import { authRoutes } from './routes/auth';
 import { consentRoutes } from './routes/consent';
 import { healthRoutes } from './routes/health';
+import { managerAccountRoutes } from './routes/managerAccounts';
+import { managerChargeRoutes } from './routes/managerCharges';
+import { managerFinanceRoutes } from './routes/managerFinance';
 import { managerSiteRoutes } from './routes/managerSites';
 import { managerUnitRoutes } from './routes/managerUnits';
 import { ownerRoutes } from './routes/owner';
@@ -24,6 +27,7 @@ import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
 import { siteInfoRoutes } from './routes/siteInfo';
 import { securityDeskRoutes } from './routes/securityDesk';
+import { subscriptionRoutes } from './routes/subscription';
 import { registerScannerAsset } from './routes/scannerAsset';
 import { registerUploads } from './routes/upload';
 import { API_PREFIX, verifySignature } from './signing';
@@ -134,6 +138,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(siteInfoRoutes);
       await api.register(managerSiteRoutes);
       await api.register(managerUnitRoutes);
+      await api.register(managerFinanceRoutes);
+      await api.register(managerChargeRoutes);
+      await api.register(managerAccountRoutes);
+      await api.register(subscriptionRoutes);
     },
     { prefix: API_PREFIX },
   );

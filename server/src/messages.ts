@@ -153,6 +153,86 @@ export const MANAGER_MESSAGES = {
   credentialsIssued: 'Yeni geçici şifre oluşturuldu. İlk girişte değiştirilmesi istenecek.',
 } as const;
 
+/** A site's book, charges, fee rules and accounts. */
+export const FINANCE_MESSAGES = {
+  monthNames: [
+    'Ocak',
+    'Şubat',
+    'Mart',
+    'Nisan',
+    'Mayıs',
+    'Haziran',
+    'Temmuz',
+    'Ağustos',
+    'Eylül',
+    'Ekim',
+    'Kasım',
+    'Aralık',
+  ],
+  categoryRequired: 'Kategori zorunludur.',
+  amountInvalid:
+    'Tutar sıfırdan büyük, en fazla iki ondalıklı ve noktalı bir sayı olmalı (örnek 1250.50).',
+  expenseDateInvalid: 'Gider tarihi YYYY-AA-GG biçiminde gerçek bir tarih olmalı.',
+  incomeDateInvalid: 'Gelir tarihi YYYY-AA-GG biçiminde gerçek bir tarih olmalı.',
+  accountUnknown: 'Hesap bu sitenin bir hesabı olmalı.',
+  oneAccountOnly: 'Bir kayıt yalnızca bir hesaba işlenebilir: banka hesabı veya kasa.',
+  expenseRecorded: 'Gider kaydedildi.',
+  incomeRecorded: 'Gelir kaydedildi.',
+  /** The income line a flat's payment makes in the site's book. */
+  duesCategory: 'Aidat',
+  paymentLine: (what: string, block: string, unit: string) => `${what} · ${block} Daire ${unit}`,
+  paymentWithoutCharge: 'Ödeme',
+  dueDateInvalid: 'Vade tarihi YYYY-AA-GG biçiminde gerçek bir tarih olmalı.',
+  unitsRequired: 'Borçlandırılacak en az bir daire seçin.',
+  unitsInvalid: 'Daireler, daire kimliklerinden oluşan bir liste olmalı.',
+  unitsNotChargeable:
+    'Yalnızca bu sitenin dolu daireleri borçlandırılabilir; hiçbir daireye borç eklenmedi.',
+  chargeType: 'Borç türü "aidat" olmalı.',
+  calculationMethod: 'Hesaplama yöntemi "fixed" olmalı.',
+  /** The description of a dues charge made without one: "Haziran 2025 Aidatı". */
+  duesOf: (month: string, year: number) => `${month} ${year} Aidatı`,
+  bulkCharged: (count: number) => `${count} daireye borç eklendi.`,
+  ruleNameRequired: 'Kural adı zorunludur.',
+  lateFeeRate: 'Gecikme oranı 0 ile 100 arasında bir sayı olmalı.',
+  frequency: 'Sıklık "monthly", "yearly" veya "one_time" olmalı.',
+  lateFeeType: 'Gecikme türü "monthly_percent" olmalı.',
+  ruleCreated: 'Kural kaydedildi.',
+  bankNameRequired: 'Banka adı zorunludur.',
+  ibanInvalid:
+    'IBAN geçersiz: TR ile başlayan, 26 karakterlik ve kontrol basamakları tutan bir IBAN girin.',
+  bankAccountCreated: 'Banka hesabı eklendi.',
+  cashNameRequired: 'Kasa adı zorunludur.',
+  cashAccountCreated: 'Kasa eklendi.',
+} as const;
+
+/** The company's subscription: its period, its price and its extensions. */
+export const SUBSCRIPTION_MESSAGES = {
+  trial: 'Deneme Süresi',
+  trialOver: 'Deneme Süresi Doldu',
+  paid: 'Ücretli Üyelik',
+  paidOver: 'Üyelik Süresi Doldu',
+  suspended: 'Üyelik Askıda',
+  cancelled: 'Üyelik İptal Edildi',
+  afterTrial: (endsOn: string, monthly: string) =>
+    `Deneme süreniz ${endsOn} tarihinde bitiyor. Sonrasında aylık ₺${monthly} ödenir (kayıtlı daire × birim fiyat).`,
+  afterTrialExtended: (endsOn: string, paidUntil: string) =>
+    `Deneme süreniz ${endsOn} tarihinde bitiyor. Ardından üyeliğiniz ${paidUntil} tarihine kadar uzatıldı.`,
+  trialEnded: (endsOn: string) =>
+    `Deneme süreniz ${endsOn} tarihinde bitti. Devam etmek için üyeliğinizi uzatın.`,
+  none: 'Şirketinizin bir aboneliği bulunmuyor.',
+  monthsInvalid: 'Ay sayısı 1, 3, 6 veya 12 olmalı.',
+  paymentMethod: 'Ödeme yöntemi "bank_transfer" olmalı.',
+  activateNow: 'activate_now true veya false olmalı.',
+  quote: (units: number, price: string, months: number, from: string, to: string) =>
+    `${units} daire × ₺${price} × ${months} ay · ${from} – ${to}`,
+  extended: (months: number) =>
+    `Abonelik ${months} ay uzatıldı. Banka havalesi ulaştığında ödendi olarak işaretlenecek.`,
+  recorded: (months: number) =>
+    `${months} aylık uzatma kaydedildi; banka havalesi ulaştığında başlayacak.`,
+  awaitingPayment: 'Ödeme bekleniyor',
+  paymentReceived: 'Ödendi',
+} as const;
+
 /** Texts of the plain pages: the stand-in payment provider's and the fallbacks of the web build. */
 export const PAGE_TEXTS = {
   notFound: 'Bulunamadı.',

@@ -1,7 +1,10 @@
 import type { DB } from '../db';
+import { AccountRepository } from './accounts';
 import { ChargeRepository } from './charges';
 import { CommunityRepository } from './community';
 import { ConsentRepository } from './consents';
+import { FeeDefinitionRepository } from './feeDefinitions';
+import { FinanceRepository } from './finance';
 import { FlatRepository } from './flats';
 import { LoginAttemptRepository } from './loginAttempts';
 import { PaymentRepository } from './payments';
@@ -22,9 +25,12 @@ import { VisitorRepository } from './visitors';
 
 /** Every repository of one database connection: all the SQL the server runs to answer requests. */
 export class Repositories {
+  readonly accounts: AccountRepository;
   readonly charges: ChargeRepository;
   readonly community: CommunityRepository;
   readonly consents: ConsentRepository;
+  readonly feeDefinitions: FeeDefinitionRepository;
+  readonly finance: FinanceRepository;
   readonly flats: FlatRepository;
   readonly loginAttempts: LoginAttemptRepository;
   readonly payments: PaymentRepository;
@@ -44,9 +50,12 @@ export class Repositories {
   readonly visitors: VisitorRepository;
 
   constructor(private readonly db: DB) {
+    this.accounts = new AccountRepository(db);
     this.charges = new ChargeRepository(db);
     this.community = new CommunityRepository(db);
     this.consents = new ConsentRepository(db);
+    this.feeDefinitions = new FeeDefinitionRepository(db);
+    this.finance = new FinanceRepository(db);
     this.flats = new FlatRepository(db);
     this.loginAttempts = new LoginAttemptRepository(db);
     this.payments = new PaymentRepository(db);

@@ -3,7 +3,7 @@ import { idList, Repository } from './repository';
 /** A row of a site's list, with its own identifier and whatever the list shows. */
 export type ListRow = { id: number } & Record<string, unknown>;
 
-/** What a site tells its residents: services, rules, staff, assets, its book and parcels. */
+/** What a site tells its residents: services, rules, staff, assets and parcels. */
 export class SiteInfoRepository extends Repository {
   servicesOfSites(siteIds: readonly number[]): ListRow[] {
     return this.rows(
@@ -47,26 +47,6 @@ export class SiteInfoRepository extends Repository {
       `SELECT id, name, category, location, value FROM site_assets
         WHERE site_id IN (SELECT value FROM json_each(?)) ORDER BY site_id, id`,
       idList(siteIds),
-    );
-  }
-
-  /** Amounts the site received between two calendar days, both included. */
-  incomeAmounts(siteId: number, from: string, to: string): string[] {
-    return this.values(
-      'SELECT amount FROM site_incomes WHERE site_id = ? AND received_on BETWEEN ? AND ?',
-      siteId,
-      from,
-      to,
-    );
-  }
-
-  /** Amounts the site spent between two calendar days, both included. */
-  expenseAmounts(siteId: number, from: string, to: string): string[] {
-    return this.values(
-      'SELECT amount FROM site_expenses WHERE site_id = ? AND spent_on BETWEEN ? AND ?',
-      siteId,
-      from,
-      to,
     );
   }
 

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { isoTime, monthBounds } from '../dates';
+import { isoTime } from '../dates';
 import { ok } from '../envelope';
+import { siteFigures } from '../finance';
 import {
   currentUser,
   homeFlat,
@@ -59,7 +60,8 @@ export const siteInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok(reply, siteInfo.assetsOfSites(sitesOf(request)).map(withTextId)),
   );
 
-  // The resident's own figures, and this month's book of the site of their first flat.
+  // The resident's own figures, and this month of the site of their first flat exactly as its
+  // managers' twelve months show it.
   app.get('/owner/finance', residentsOnly, async (request, reply) => {
     const units = ownUnits(repos, currentUser(request));
     const ids = units.map((unit) => unit.id);
@@ -68,11 +70,10 @@ export const siteInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const site = units[0]?.site_id;
     let transparency: Record<string, string> | undefined;
     if (site !== undefined) {
-      const [from, to] = monthBounds(app.now());
-      const income = sumOf(siteInfo.incomeAmounts(site, from, to));
-      const expense = sumOf(siteInfo.expenseAmounts(site, from, to));
+      const { months } = siteFigures(repos, site, app.now());
+      const { month, income, expense } = months[months.length - 1];
       transparency = {
-        month: from.slice(0, 7),
+        month,
         monthly_income: fromKurus(income),
         monthly_expense: fromKurus(expense),
         monthly_balance: fromKurus(income - expense),

@@ -39,8 +39,8 @@ const ASSETS: [name: string, category: string, location: string, value: string |
 ];
 
 /**
- * Polls, a general assembly, common areas, the site's services, rules, staff, assets and book of
- * every site, and bookings and parcels for the demo residents. Dates are laid around `now`.
+ * Polls, a general assembly, common areas, the site's services, rules, staff and assets of every
+ * site, and bookings and parcels for the demo residents. Dates are laid around `now`.
  */
 export function writeCommunitySeed(db: DB, now: number): void {
   const sites = db.prepare('SELECT id FROM sites ORDER BY id').pluck().all() as number[];
@@ -50,13 +50,6 @@ export function writeCommunitySeed(db: DB, now: number): void {
     const d = new Date(now + offset * DAY);
     d.setHours(hour, 0, 0, 0);
     return isoTime(d.getTime());
-  };
-  const today = new Date(now);
-  const monthDay = (n: number) => {
-    const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
-    const d = new Date(today.getFullYear(), today.getMonth(), Math.min(n, last));
-    const pad = (x: number) => String(x).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   };
 
   const insertPoll = db.prepare(
@@ -84,12 +77,6 @@ export function writeCommunitySeed(db: DB, now: number): void {
   );
   const insertAsset = db.prepare(
     'INSERT INTO site_assets (site_id, name, category, location, value) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertIncome = db.prepare(
-    'INSERT INTO site_incomes (site_id, description, amount, received_on) VALUES (?, ?, ?, ?)',
-  );
-  const insertExpense = db.prepare(
-    'INSERT INTO site_expenses (site_id, description, amount, spent_on) VALUES (?, ?, ?, ?)',
   );
   const areas = new Map<number, number[]>();
 
@@ -168,14 +155,6 @@ export function writeCommunitySeed(db: DB, now: number): void {
       insertStaff.run(siteId, first, last, role, phone);
     for (const [name, category, location, value] of ASSETS)
       insertAsset.run(siteId, name, category, location, value);
-
-    insertIncome.run(siteId, 'Aidat tahsilatı', '48600.00', monthDay(5));
-    insertIncome.run(siteId, 'Otopark kira geliri', '3500.00', monthDay(10));
-    insertIncome.run(siteId, 'Geçen ay aidat tahsilatı', '51200.00', day(-40));
-    insertExpense.run(siteId, 'Personel maaşları', '28500.00', monthDay(1));
-    insertExpense.run(siteId, 'Elektrik faturası', '6420.75', monthDay(8));
-    insertExpense.run(siteId, 'Asansör bakımı', '2750.00', monthDay(3));
-    insertExpense.run(siteId, 'Geçen ay su faturası', '3100.00', day(-35));
   }
 
   // Bookings in each state and parcels for the flats of the demo residents.

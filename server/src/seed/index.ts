@@ -1,12 +1,13 @@
 /**
  * The demo data, written per entity: companies and their flats, their subscriptions, accounts
- * and owners, dues and payments, then what residents and the community see.
+ * and owners, dues and payments, the sites' books, then what residents and the community see.
  */
 import type { DB } from '../db';
 import { seedPasswordHashes, writeAccountSeed } from './accountSeed';
 import { writeChargeSeed } from './chargeSeed';
 import { writeCommunitySeed } from './communitySeed';
 import { writeCompanySeed } from './companySeed';
+import { writeFinanceSeed } from './financeSeed';
 import { writeResidentSeed } from './residentSeed';
 import { writeSubscriptionSeed } from './subscriptionSeed';
 
@@ -27,6 +28,7 @@ export function writeSeed(db: DB, hashes: string[], now: number): void {
     writeSubscriptionSeed(db, companies, now);
     const owners = writeAccountSeed(db, hashes, companies, now);
     writeChargeSeed(db, companies, owners, now);
+    writeFinanceSeed(db, now);
     writeResidentSeed(db, now);
     writeCommunitySeed(db, now);
   })();
