@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Divider, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, FAB, HelperText, IconButton, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { ProvisionBody } from '../../core/api/endpoints/platform';
-import { isJsonMap, type JsonMap } from '../../core/api/errors';
+import { isJsonMap, type JsonMap, TransportError } from '../../core/api/errors';
 import { type AppNavigation, pushPage } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { useSignOut } from '../../state/queries/auth';
@@ -20,9 +20,11 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
+import { AdminEmptyState, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
 import { AdminPageBody } from '../../ui/kit/AdminPageBody';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
@@ -62,7 +64,67 @@ const FIELDS = [
   ['managerPhone', 'Yonetici Telefon'],
 ] as const;
 type FieldName = (typeof FIELDS)[number][0];
-type ProvisionForm = Record<FieldName, string> & { siteType: SiteType };
+type FieldMessages = Partial<Record<FieldName, string>>;
+type ProvisionForm = Record<FieldName, string> & {
+  siteType: SiteType;
+  /** Under each field: a failed check, or what the server found wrong with it. */
+  errors?: FieldMessages;
+  /** Under the form, naming the field, since the one at fault may be scrolled away. */
+  message?: string;
+};
+
+const REQUIRED: readonly FieldName[] = [
+  'name',
+  'slug',
+  'email',
+  'firstName',
+  'lastName',
+  'managerEmail',
+];
+
+/** Which field holds what the server names in its refusal. */
+const SENT_AS: Partial<Record<string, FieldName>> = {
+  company_name: 'name',
+  site_name: 'name',
+  slug: 'slug',
+  email: 'email',
+  phone: 'phone',
+  city: 'city',
+  manager_first_name: 'firstName',
+  manager_last_name: 'lastName',
+  manager_email: 'managerEmail',
+  manager_phone: 'managerPhone',
+};
+
+/** A field's label without the mark of a required one. */
+const nameOf = (field: FieldName) =>
+  (FIELDS.find(([name]) => name === field)?.[1] ?? '').replace(/ \*$/, '');
+
+/** The server's message for each field it refused, by the field it was typed in. */
+function refusedFields(error: unknown): FieldMessages {
+  const body = error instanceof TransportError ? error.response?.data : undefined;
+  const errors = isJsonMap(body) && isJsonMap(body.errors) ? body.errors : {};
+  const found: FieldMessages = {};
+  for (const [member, messages] of Object.entries(errors)) {
+    const field = SENT_AS[member];
+    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+    if (field !== undefined && found[field] === undefined && typeof first === 'string') {
+      found[field] = first;
+    }
+  }
+  return found;
+}
+
+/** A refusal of the form, as the text under it: the first field at fault, named. */
+function refusalOf(error: unknown): Pick<ProvisionForm, 'errors' | 'message'> {
+  const errors = refusedFields(error);
+  const first = FIELDS.find(([name]) => errors[name] !== undefined)?.[0];
+  return {
+    errors,
+    message:
+      first !== undefined ? `${nameOf(first)}: ${errors[first]}` : ApiService.parseError(error),
+  };
+}
 
 const emptyForm = (): ProvisionForm => ({
   name: '',
@@ -104,22 +166,36 @@ export function AdminPortal() {
   const sendCredentials = useSendManagerCredentials();
   const signOut = useSignOut();
   const [form, setForm] = useState<ProvisionForm | undefined>(undefined);
+  const [sending, setSending] = useState<JsonMap | undefined>(undefined);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
-  // Every load shows the progress indicator, a reload too, until both replies are in; a
-  // failure is silent and keeps what was stored before it.
+  // Every load shows the progress indicator, a reload too, until both replies are in. A
+  // reload that fails keeps what was stored before it; a first load that fails says why.
   const loading = overview.isFetching;
+  const failed = overview.data === undefined && overview.error !== null;
   const { dashboard, tenants } = overview;
 
   const _load = overview.reload;
 
   const _provision = () => setForm(emptyForm());
 
-  const _closeForm = (yes: boolean) => {
-    const typed = form;
-    setForm(undefined);
-    if (!yes || typed === undefined) return;
-    void provisionTenant.run(provisionBody(typed), {
+  const _answerForm = (answer: DialogAnswer) => {
+    if (form === undefined) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
+    }
+    const missing = REQUIRED.filter((name) => form[name].trim() === '');
+    if (missing.length > 0) {
+      setForm({
+        ...form,
+        errors: Object.fromEntries(missing.map((name) => [name, 'Zorunlu alan'])),
+        message: `Zorunlu alanlari doldurun: ${missing.map(nameOf).join(', ')}`,
+      });
+      return;
+    }
+    void provisionTenant.run(provisionBody(form), {
       onSuccess: (reply) => {
+        setForm(undefined);
         const manager = field(reply.data, 'manager');
         const credentials = field(reply.data, 'credentials');
         setIssued({
@@ -133,8 +209,16 @@ export function AdminPortal() {
         });
         void _load();
       },
-      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      // Everything typed stays, with the server's reason under the field it names.
+      onError: (error) => setForm((typed) => typed && { ...typed, ...refusalOf(error) }),
     });
+  };
+
+  // A new password replaces the manager's at once, so the administrator is asked first.
+  const _answerSend = (answer: DialogAnswer) => {
+    const tenant = sending;
+    setSending(undefined);
+    if (answer === 'yes' && tenant !== undefined) void _sendCredentials(tenant);
   };
 
   const _sendCredentials = (tenant: JsonMap) =>
@@ -251,13 +335,7 @@ export function AdminPortal() {
       data: tenants,
       key: 'tenants',
       keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
-      renderItem: (item) => (
-        <TenantRow
-          tenant={item}
-          onOpen={_openTenant}
-          onSend={(tenant) => void _sendCredentials(tenant)}
-        />
-      ),
+      renderItem: (item) => <TenantRow tenant={item} onOpen={_openTenant} onSend={setSending} />,
       margins: { left: 20, right: 20 },
     }),
     <View key="room" style={styles.room} />,
@@ -305,7 +383,12 @@ export function AdminPortal() {
           </View>
         ) : (
           <AdminCanvas>
-            <AdminSliverList sections={sections} onRefresh={_load} />
+            <AdminSliverList
+              sections={
+                failed ? [hero, adminErrorSliver(ApiService.parseError(overview.error))] : sections
+              }
+              onRefresh={_load}
+            />
           </AdminCanvas>
         )}
         <FAB
@@ -318,8 +401,21 @@ export function AdminPortal() {
         />
         <ProvisionDialog
           form={form}
+          busy={provisionTenant.isPending}
           onChange={(change) => setForm((f) => f && { ...f, ...change })}
-          onClose={_closeForm}
+          onAnswer={_answerForm}
+        />
+        <ConfirmDialog
+          visible={sending !== undefined}
+          title="Giris bilgisi gonder"
+          message={
+            `${shownText(sending?.company_name).trim() || 'Sirket'} yoneticisi icin yeni bir ` +
+            'gecici sifre olusturulur; eski sifresi hemen gecersiz olur ve acik oturumlari ' +
+            'kapatilir. Gonderilsin mi?'
+          }
+          confirmLabel="Gonder"
+          onClose={_answerSend}
+          testID="admin-send-dialog"
         />
         <CredentialsDialog issued={issued} onClose={() => setIssued(undefined)} />
       </View>
@@ -366,68 +462,62 @@ function TenantRow({
 
 function ProvisionDialog({
   form,
+  busy,
   onChange,
-  onClose,
+  onAnswer,
 }: {
   form: ProvisionForm | undefined;
+  busy: boolean;
   onChange: (change: Partial<ProvisionForm>) => void;
-  onClose: (yes: boolean) => void;
+  onAnswer: (answer: DialogAnswer) => void;
 }) {
-  const input = (name: FieldName, label: string) => (
-    <TextInput
-      key={name}
-      {...fieldProps}
-      label={label}
-      value={form?.[name] ?? ''}
-      onChangeText={(value) => onChange({ [name]: value })}
-      autoCapitalize="none"
-      testID={`provision-${name}`}
-    />
-  );
+  const input = (name: FieldName, label: string) => {
+    const error = form?.errors?.[name];
+    return (
+      <View key={name}>
+        <TextInput
+          {...fieldProps}
+          label={label}
+          accessibilityLabel={label}
+          value={form?.[name] ?? ''}
+          error={error !== undefined}
+          // A field changed is no longer the one at fault.
+          onChangeText={(value) =>
+            onChange({ [name]: value, errors: { ...form?.errors, [name]: undefined } })
+          }
+          autoCapitalize="none"
+          testID={`provision-${name}`}
+        />
+        {error !== undefined && (
+          <HelperText type="error" testID={`provision-${name}-error`}>
+            {error}
+          </HelperText>
+        )}
+      </View>
+    );
+  };
   return (
-    <Portal>
-      <Dialog
-        visible={form !== undefined}
-        onDismiss={() => onClose(false)}
-        style={styles.dialog}
-        testID="provision-dialog"
-      >
-        <Dialog.Title style={styles.dialogTitle}>Yeni Site / Apartman</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.formBody} keyboardShouldPersistTaps="handled">
-            {FIELDS.slice(0, 2).map(([name, label]) => input(name, label))}
-            <SiteTypePicker
-              value={form?.siteType ?? 'site'}
-              onChange={(siteType) => onChange({ siteType })}
-              testID="provision-type"
-            />
-            {FIELDS.slice(2, 5).map(([name, label]) => input(name, label))}
-            <Divider />
-            {FIELDS.slice(5).map(([name, label]) => input(name, label))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onClose(false)}
-            textColor={palette.muted}
-            labelStyle={styles.action}
-            testID="provision-cancel"
-          >
-            Iptal
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.primary}
-            textColor={palette.white}
-            onPress={() => onClose(true)}
-            labelStyle={styles.action}
-            testID="provision-confirm"
-          >
-            Olustur & Sifre Gonder
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      visible={form !== undefined}
+      title="Yeni Site / Apartman"
+      confirmLabel="Olustur & Sifre Gonder"
+      confirmFilled
+      message={form?.message}
+      busy={busy}
+      scrollable
+      onAnswer={onAnswer}
+      testID="provision"
+    >
+      {FIELDS.slice(0, 2).map(([name, label]) => input(name, label))}
+      <SiteTypePicker
+        value={form?.siteType ?? 'site'}
+        onChange={(siteType) => onChange({ siteType })}
+        testID="provision-type"
+      />
+      {FIELDS.slice(2, 5).map(([name, label]) => input(name, label))}
+      <Divider />
+      {FIELDS.slice(5).map(([name, label]) => input(name, label))}
+    </FormDialog>
   );
 }
 
@@ -456,9 +546,4 @@ const styles = StyleSheet.create({
   tenantCode: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
   room: { height: 80 },
   fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: palette.primary },
-  dialog: { backgroundColor: palette.white, borderRadius: 20, maxHeight: '90%' },
-  dialogTitle: { fontSize: 18, color: colors.title, ...font('700') },
-  scrollArea: { paddingHorizontal: 0 },
-  formBody: { gap: 12, paddingHorizontal: 24, paddingVertical: 12 },
-  action: { ...font('600') },
 });

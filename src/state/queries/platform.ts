@@ -15,7 +15,8 @@ export const platformKeys = {
 /**
  * A record, then a list, one request after the other. A failure keeps what was stored before
  * it: when the first fails nothing changes; when the second fails the new record is shown
- * with the list as it was.
+ * with the list as it was. With no list shown yet there is nothing to keep, and the load
+ * fails: an unread list must not read as an empty one.
  */
 function useRecordThenList(
   key: readonly unknown[],
@@ -29,7 +30,7 @@ function useRecordThenList(
     try {
       return { record, list: await readList(token) };
     } catch (error) {
-      if (signal.aborted) throw error;
+      if (signal.aborted || shownList.current === undefined) throw error;
       return { record, list: shownList.current };
     }
   });

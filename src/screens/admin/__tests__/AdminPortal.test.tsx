@@ -139,13 +139,43 @@ describe('loading', () => {
     await settle();
   });
 
-  it('ends the indicator silently when the first load fails', async () => {
-    net.on('GET', '/platform/dashboard', { fail: 'network' });
-    await renderScreen(net, 'AdminPortal', undefined, { user: admin });
-    expect(await screen.findByText('Henuz site kaydi yok')).toBeOnTheScreen();
-    expect(screen.queryByTestId('admin-stat-active')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
-  });
+  it.each([
+    ['the figures', '/platform/dashboard', [OVERVIEW[0]]],
+    ['the companies', '/platform/tenants', OVERVIEW],
+  ])(
+    'says why when %s fail on the first load, and a pull-to-refresh recovers',
+    async (_name, failing, asked) => {
+      net.on('GET', '/platform/dashboard', data({ active_tenants: 1 }));
+      net.on('GET', '/platform/tenants', data([{ id: '1', company_name: 'A' }]));
+      net.on('GET', failing, { fail: 'network' });
+      await renderScreen(net, 'AdminPortal', undefined, { user: admin });
+      expect(
+        await screen.findByText(
+          'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
+        ),
+      ).toBeOnTheScreen();
+      // An unread list is not an empty one.
+      expect(screen.queryByText('Henuz site kaydi yok')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('admin-stat-active')).not.toBeOnTheScreen();
+      expect(reads()).toEqual(asked);
+
+      let answer: (reply: FakeReply) => void = () => undefined;
+      net.on('GET', failing, () => new Promise<FakeReply>((r) => (answer = r)));
+      await pullToRefresh();
+      expect(await screen.findByTestId('admin-loading')).toBeOnTheScreen();
+      await act(async () =>
+        answer(
+          failing === '/platform/dashboard'
+            ? data({ active_tenants: 1 })
+            : data([{ id: '1', company_name: 'A' }]),
+        ),
+      );
+      expect(await screen.findByText('A')).toBeOnTheScreen();
+      statValue('admin-stat-active', '1');
+      expect(screen.queryByText(/Sunucuya baglanilamadi/)).not.toBeOnTheScreen();
+      await settle();
+    },
+  );
 });
 
 describe('the side drawer', () => {
@@ -210,16 +240,33 @@ describe('the side drawer', () => {
 });
 
 describe('credentials', () => {
-  it('shows a new password masked until revealed', async () => {
-    await openPortal({}, [{ id: '4', company_name: 'Mavi Sitesi' }]);
-    net.on(
-      'POST',
-      '/platform/tenants/4/send-credentials',
-      data({ password: 'Xy7pQr9sTu2v', email: 'mudur@mavi.test' }),
-    );
+  const SEND = '/platform/tenants/4/send-credentials';
+
+  /** Taps the paper plane and answers its question. */
+  async function send(answer: 'confirm' | 'cancel') {
     await fireEvent.press(screen.getByTestId('admin-tenant-send'));
+    const question = await screen.findByTestId('admin-send-dialog');
+    expect(within(question).getByText(/eski sifresi hemen gecersiz olur/)).toBeOnTheScreen();
+    expect(within(question).getByText(/Mavi Sitesi/)).toBeOnTheScreen();
+    expect(posts(SEND)).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId(`admin-send-dialog-${answer}`));
+  }
+
+  it('asks first, and "Iptal" sends nothing', async () => {
+    await openPortal({}, [{ id: '4', company_name: 'Mavi Sitesi' }]);
+    await send('cancel');
+    await waitFor(() => expect(screen.queryByTestId('admin-send-dialog')).not.toBeOnTheScreen());
+    expect(posts(SEND)).toHaveLength(0);
+    expect(screen.queryByText('Gonderildi')).not.toBeOnTheScreen();
+  });
+
+  it('on "Gonder" shows the new password masked until revealed', async () => {
+    await openPortal({}, [{ id: '4', company_name: 'Mavi Sitesi' }]);
+    net.on('POST', SEND, data({ password: 'Xy7pQr9sTu2v', email: 'mudur@mavi.test' }));
+    await send('confirm');
     expect(await screen.findByText('Gonderildi')).toBeOnTheScreen();
-    expect(posts('/platform/tenants/4/send-credentials')[0].body).toEqual({ regenerate: false });
+    expect(posts(SEND)).toHaveLength(1);
+    expect(posts(SEND)[0].body).toEqual({ regenerate: false });
     expect(screen.queryByText(/Xy7pQr9sTu2v/)).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('credentials-reveal'));
     expect(screen.getByTestId('credentials-password')).toHaveTextContent('Sifre: Xy7pQr9sTu2v');
@@ -227,33 +274,40 @@ describe('credentials', () => {
 
   it('shows the server message when refused', async () => {
     await openPortal({}, [{ id: '4', company_name: 'Mavi Sitesi' }]);
-    net.on(
-      'POST',
-      '/platform/tenants/4/send-credentials',
-      refused(422, 'Bu sirketin yonetici hesabi yok.'),
-    );
-    await fireEvent.press(screen.getByTestId('admin-tenant-send'));
+    net.on('POST', SEND, refused(422, 'Bu sirketin yonetici hesabi yok.'));
+    await send('confirm');
     expect(await screen.findByText('Bu sirketin yonetici hesabi yok.')).toBeOnTheScreen();
     expect(screen.queryByText('Gonderildi')).not.toBeOnTheScreen();
   });
 });
 
 describe('provisioning', () => {
-  async function fillForm() {
+  const REQUIRED: [string, string][] = [
+    ['name', ' Mavi Sitesi'],
+    ['slug', 'MAVI'],
+    ['email', 'info@mavi.test'],
+    ['firstName', 'Can'],
+    ['lastName', 'Er'],
+    ['managerEmail', 'can@mavi.test'],
+  ];
+  const OPTIONAL: [string, string][] = [
+    ['phone', '0232 000 00 00'],
+    ['city', 'Izmir'],
+    ['managerPhone', '0555 000 00 00'],
+  ];
+
+  async function fillForm(typed = REQUIRED) {
     await fireEvent.press(screen.getByTestId('admin-new'));
     await screen.findByText('Yeni Site / Apartman');
-    const typed: [string, string][] = [
-      ['name', ' Mavi Sitesi'],
-      ['slug', 'MAVI'],
-      ['email', 'info@mavi.test'],
-      ['firstName', 'Can'],
-      ['lastName', 'Er'],
-      ['managerEmail', 'can@mavi.test'],
-    ];
     for (const [name, value] of typed) {
       await fireEvent.changeText(screen.getByTestId(`provision-${name}`), value);
     }
   }
+
+  const expectTyped = (typed: [string, string][]) =>
+    typed.forEach(([name, value]) =>
+      expect(screen.getByTestId(`provision-${name}`)).toHaveDisplayValue(value),
+    );
 
   it.each([
     ['untouched', undefined, 'site'],
@@ -301,14 +355,99 @@ describe('provisioning', () => {
     expect(screen.getByText('Site Olusturuldu')).toBeOnTheScreen();
   });
 
-  it('shows the refusal instead of "Site Olusturuldu"', async () => {
+  it('names the fields the server refused and keeps all nine as typed', async () => {
     await openPortal();
-    net.on('POST', PROVISION, refused(422, 'Bu site kodu kullaniliyor.'));
-    await fillForm();
+    net.on('POST', PROVISION, {
+      status: 422,
+      data: {
+        success: false,
+        error: { message: 'Bu site kodu kullaniliyor.' },
+        errors: {
+          slug: ['Bu site kodu kullaniliyor.'],
+          manager_email: ['Gecerli bir e-posta adresi girin.'],
+        },
+      },
+    });
+    await fillForm([...REQUIRED, ...OPTIONAL]);
+    await fireEvent.press(screen.getByTestId('provision-type'));
+    await fireEvent.press(await screen.findByTestId('provision-type-apartment'));
     await fireEvent.press(screen.getByTestId('provision-confirm'));
-    expect(await screen.findByText('Bu site kodu kullaniliyor.')).toBeOnTheScreen();
+
+    expect(
+      await screen.findByText('Site Kodu (giris): Bu site kodu kullaniliyor.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('provision-slug-error')).toHaveTextContent(
+      'Bu site kodu kullaniliyor.',
+    );
+    expect(screen.getByTestId('provision-managerEmail-error')).toHaveTextContent(
+      'Gecerli bir e-posta adresi girin.',
+    );
+    expectTyped([...REQUIRED, ...OPTIONAL]);
+    expect(within(screen.getByTestId('provision-type')).getByText('Apartman')).toBeOnTheScreen();
     expect(screen.queryByText('Site Olusturuldu')).not.toBeOnTheScreen();
     expect(reads()).toEqual(OVERVIEW);
+
+    // Mended, the same dialog sends again.
+    net.on(
+      'POST',
+      PROVISION,
+      data({ manager: { site_code: 'MAVI2' }, credentials: { password: 'Ab3dEf6hJk8m' } }),
+    );
+    await fireEvent.changeText(screen.getByTestId('provision-slug'), 'MAVI2');
+    expect(screen.queryByTestId('provision-slug-error')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('provision-confirm'));
+    expect(await screen.findByText('Site Olusturuldu')).toBeOnTheScreen();
+    expect(posts(PROVISION).map((r) => (r.body as { slug: string }).slug)).toEqual([
+      'MAVI',
+      'MAVI2',
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('provision')).not.toBeOnTheScreen());
+    await settle();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a 500 with a message', { status: 500, data: { message: 'Bakim var.' } }, 'Bakim var.'],
+    [
+      'no network',
+      { fail: 'network' },
+      'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
+    ],
+    [
+      'a refusal in a 200',
+      { status: 200, data: { success: false, error: { message: 'Olmadi.' } } },
+      'Olmadi.',
+    ],
+  ])('after %s keeps the dialog open as typed, with the reason', async (_name, reply, text) => {
+    await openPortal();
+    net.on('POST', PROVISION, reply);
+    await fillForm([...REQUIRED, ...OPTIONAL]);
+    await fireEvent.press(screen.getByTestId('provision-confirm'));
+    expect(await screen.findByTestId('provision-message')).toHaveTextContent(text);
+    expectTyped([...REQUIRED, ...OPTIONAL]);
+    expect(screen.queryByText('Site Olusturuldu')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
+  });
+
+  it('checks the required fields before anything is sent', async () => {
+    await openPortal();
+    await fillForm([
+      ['name', 'Mavi Sitesi'],
+      ['slug', '  '],
+      ['city', 'Izmir'],
+    ]);
+    await fireEvent.press(screen.getByTestId('provision-confirm'));
+    expect(await screen.findByTestId('provision-message')).toHaveTextContent(
+      'Zorunlu alanlari doldurun: Site Kodu (giris), Kurumsal E-posta, Yonetici Ad, ' +
+        'Yonetici Soyad, Yonetici E-posta',
+    );
+    expect(screen.getByTestId('provision-slug-error')).toHaveTextContent('Zorunlu alan');
+    expect(screen.queryByTestId('provision-name-error')).not.toBeOnTheScreen();
+    expectTyped([
+      ['name', 'Mavi Sitesi'],
+      ['slug', '  '],
+      ['city', 'Izmir'],
+    ]);
+    expect(posts(PROVISION)).toHaveLength(0);
   });
 
   it('sends nothing when the dialog is closed by tapping outside it', async () => {
