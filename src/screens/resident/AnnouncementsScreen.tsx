@@ -5,39 +5,29 @@ import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
 import { useAnnouncements } from '../../state/queries/residentRequests';
 import { shownText } from '../../ui/shownText';
-import { loadingSliver } from './FormDialog';
-import { ownerListState } from './ownerList';
+import { ownerListSection, ownerListState } from './ownerList';
 
 /** The site management's announcements, loaded once when the page opens. */
 export function AnnouncementsScreen() {
   // A failed load is silent and ends the loading state; the list keeps what it had.
-  const { items: announcements, loading } = ownerListState(useAnnouncements(), {
-    failureEndsLoading: true,
-  });
+  const announcements = ownerListState(useAnnouncements(), { failureEndsLoading: true });
 
-  const content: AdminSliverSection = loading
-    ? loadingSliver()
-    : announcements.length === 0
-      ? adminEmptySliver('Henüz duyuru bulunmuyor.', 'bell-outline')
-      : adminListSliver({
-          data: announcements,
-          key: 'announcements',
-          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
-          renderItem: (item) => (
-            <AdminCard padding={16} testID="announcement-card">
-              <Text style={styles.title}>{shownText(item.title)}</Text>
-              <Text style={styles.body}>{shownText(item.body)}</Text>
-            </AdminCard>
-          ),
-          margins: { left: 16, right: 16, top: 16, bottom: 24 },
-          gap: 12,
-        });
+  const content = ownerListSection(
+    announcements,
+    { text: 'Henüz duyuru bulunmuyor.', icon: 'bell-outline' },
+    'announcements',
+    (item) => (
+      <AdminCard padding={16} testID="announcement-card">
+        <Text style={styles.title}>{shownText(item.title)}</Text>
+        <Text style={styles.body}>{shownText(item.body)}</Text>
+      </AdminCard>
+    ),
+    { left: 16, right: 16, top: 16, bottom: 24 },
+  );
 
   return (
     <AdminCanvas>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, TextInput } from 'react-native-paper';
 
+import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { takePhoto } from '../../core/platform/camera';
 import {
@@ -15,15 +16,13 @@ import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverList } from '../../ui/kit/AdminSliverList';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { FloatingSlot } from '../../ui/kit/scrolling';
 import { OwnerPageSlivers } from '../../ui/resident/OwnerPageSlivers';
 import { shownText } from '../../ui/shownText';
-import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
-import { ownerListState } from './ownerList';
+import { type DialogAnswer, FormDialog } from './FormDialog';
+import { ownerListSection, ownerListState } from './ownerList';
 
 const AMBER = colors.warning;
 
@@ -33,16 +32,14 @@ interface ReportDraft {
   title: string;
   description: string;
   photos: string[];
+  /** A failed check, a refused photo or the server's refusal of the report, under the fields. */
+  message?: string;
 }
 
 /** The resident's fault reports, and the dialog that reports a new one with camera photos. */
 export function MaintenanceScreen() {
   // A failed load is silent and ends the loading state; the list keeps what it had.
-  const {
-    items: requests,
-    loading,
-    _load,
-  } = ownerListState(useMaintenance(), { failureEndsLoading: true });
+  const requests = ownerListState(useMaintenance(), { failureEndsLoading: true });
   const upload = useUploadPhoto();
   const create = useCreateMaintenance();
   const [draft, setDraft] = useState<ReportDraft | undefined>(undefined);
@@ -62,9 +59,9 @@ export function MaintenanceScreen() {
   };
 
   const edit = (change: Partial<ReportDraft>) =>
-    setDraft((current) => (current ? { ...current, ...change } : current));
+    setDraft((current) => (current ? { ...current, ...change, message: undefined } : current));
 
-  // A photo that could not be taken or uploaded is simply not attached.
+  // A photo not taken is simply not attached; one the server refused says why.
   const _addPhoto = async (run: number) => {
     let photo: Awaited<ReturnType<typeof takePhoto>>;
     try {
@@ -78,38 +75,57 @@ export function MaintenanceScreen() {
       onSuccess: (url) => {
         if (url === undefined || openRun.current !== run) return;
         setDraft((latest) =>
-          latest && latest.run === run ? { ...latest, photos: [...latest.photos, url] } : latest,
+          latest && latest.run === run
+            ? { ...latest, photos: [...latest.photos, url], message: undefined }
+            : latest,
+        );
+      },
+      onError: (error) => {
+        if (openRun.current !== run) return;
+        setDraft((latest) =>
+          latest && latest.run === run
+            ? { ...latest, message: ApiService.parseError(error) }
+            : latest,
         );
       },
     });
   };
 
-  // A refused report is dropped silently; a filed one reloads the list.
-  const _close = (answer: DialogAnswer) => {
-    const closing = draft;
+  const _closeRun = () => {
     openRun.current += 1;
     setDraft(undefined);
-    if (!closing || answer !== 'yes' || closing.title === '') return;
-    const report = {
-      title: closing.title,
-      description: closing.description,
-      photos: closing.photos,
-    };
-    void create.run(report, { onSuccess: () => void _load() });
   };
 
-  const content: AdminSliverSection = loading
-    ? loadingSliver()
-    : requests.length === 0
-      ? adminEmptySliver('Henüz arıza bildiriminiz yok.', 'account-wrench-outline')
-      : adminListSliver({
-          data: requests,
-          key: 'requests',
-          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
-          renderItem: (item) => <RequestCard request={item} />,
-          margins: { left: 16, right: 16, top: 16, bottom: 16 },
-          gap: 12,
-        });
+  // The dialog closes once the report is filed; a refusal keeps it open with text and photos.
+  const _close = (answer: DialogAnswer) => {
+    const typed = draft;
+    if (!typed) return;
+    if (answer !== 'yes') {
+      _closeRun();
+      return;
+    }
+    // The title is sent as typed; one of blanks only is no title.
+    if (typed.title.trim() === '') {
+      setDraft({ ...typed, message: 'Başlık zorunludur.' });
+      return;
+    }
+    const report = { title: typed.title, description: typed.description, photos: typed.photos };
+    void create.run(report, {
+      onSuccess: () => {
+        _closeRun();
+        void requests._load();
+      },
+      onError: (error) =>
+        setDraft((latest) => latest && { ...latest, message: ApiService.parseError(error) }),
+    });
+  };
+
+  const content = ownerListSection(
+    requests,
+    { text: 'Henüz arıza bildiriminiz yok.', icon: 'account-wrench-outline' },
+    'requests',
+    (item) => <RequestCard request={item} />,
+  );
 
   return (
     <AdminCanvas>
@@ -138,7 +154,9 @@ export function MaintenanceScreen() {
         visible={draft !== undefined}
         title="Yeni Arıza Bildirimi"
         confirmLabel="Gönder"
-        onClose={_close}
+        message={draft?.message}
+        busy={create.isPending}
+        onAnswer={_close}
         testID="maintenance-dialog"
       >
         <TextInput

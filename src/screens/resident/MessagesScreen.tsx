@@ -2,56 +2,71 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
+import { ApiService } from '../../core/api/ApiService';
 import { useMessages, useSendMessage } from '../../state/queries/residentRequests';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { shownText } from '../../ui/shownText';
-import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
-import { ownerListState } from './ownerList';
+import { type DialogAnswer, FormDialog } from './FormDialog';
+import { ownerListSection, ownerListState } from './ownerList';
 
 interface Draft {
   subject: string;
   body: string;
+  /** A failed check or the server's refusal, under the fields. */
+  message?: string;
 }
 
 /** The resident's messages with the management, and a dialog to write a new one. */
 export function MessagesScreen() {
-  // A failed load is not reported and keeps the page as it was until a refresh succeeds.
-  const { items: messages, loading, _load } = ownerListState(useMessages());
+  const messages = ownerListState(useMessages());
   const send = useSendMessage();
   const [draft, setDraft] = useState<Draft | undefined>(undefined);
 
-  // A refused message is dropped silently; a sent one reloads the list.
+  const edit = (change: Partial<Draft>) =>
+    setDraft((typed) => typed && { ...typed, ...change, message: undefined });
+
+  // The dialog closes once the message is sent; a refusal keeps it open with what was typed.
   const _compose = (answer: DialogAnswer) => {
     const typed = draft;
-    setDraft(undefined);
-    if (!typed || answer !== 'yes') return;
-    void send.run(typed, { onSuccess: () => void _load() });
+    if (!typed) return;
+    if (answer !== 'yes') {
+      setDraft(undefined);
+      return;
+    }
+    // Either text is enough; both are sent as typed.
+    if (typed.subject.trim() === '' && typed.body.trim() === '') {
+      setDraft({ ...typed, message: 'Konu veya mesaj yazın.' });
+      return;
+    }
+    void send.run(
+      { subject: typed.subject, body: typed.body },
+      {
+        onSuccess: () => {
+          setDraft(undefined);
+          void messages._load();
+        },
+        onError: (error) =>
+          setDraft((latest) => latest && { ...latest, message: ApiService.parseError(error) }),
+      },
+    );
   };
 
-  const content: AdminSliverSection = loading
-    ? loadingSliver()
-    : messages.length === 0
-      ? adminEmptySliver('Henüz mesajınız yok.', 'email-outline')
-      : adminListSliver({
-          data: messages,
-          key: 'messages',
-          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
-          renderItem: (item) => (
-            <AdminCard padding={16} testID="message-card">
-              <Text style={styles.subject}>{shownText(item.subject)}</Text>
-              <Text style={styles.body}>{shownText(item.body)}</Text>
-            </AdminCard>
-          ),
-          margins: { left: 16, right: 16, top: 16, bottom: 16 },
-          gap: 12,
-        });
+  const content = ownerListSection(
+    messages,
+    { text: 'Henüz mesajınız yok.', icon: 'email-outline' },
+    'messages',
+    (item) => (
+      <AdminCard padding={16} testID="message-card">
+        <Text style={styles.subject}>{shownText(item.subject)}</Text>
+        <Text style={styles.body}>{shownText(item.body)}</Text>
+      </AdminCard>
+    ),
+  );
 
   return (
     <>
@@ -59,7 +74,7 @@ export function MessagesScreen() {
         title="Mesajlar"
         subtitle="Site yönetimi ile iletişim"
         sections={[content]}
-        onRefresh={_load}
+        onRefresh={messages._load}
         floatingButton={
           <FAB
             icon="pen"
@@ -75,21 +90,23 @@ export function MessagesScreen() {
         visible={draft !== undefined}
         title="Yönetime Mesaj"
         confirmLabel="Gönder"
-        onClose={_compose}
+        message={draft?.message}
+        busy={send.isPending}
+        onAnswer={_compose}
         testID="message-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Konu"
           value={draft?.subject ?? ''}
-          onChangeText={(subject) => setDraft((d) => d && { ...d, subject })}
+          onChangeText={(subject) => edit({ subject })}
           testID="message-subject"
         />
         <TextInput
           {...fieldProps}
           label="Mesaj"
           value={draft?.body ?? ''}
-          onChangeText={(body) => setDraft((d) => d && { ...d, body })}
+          onChangeText={(body) => edit({ body })}
           multiline
           numberOfLines={4}
           testID="message-body"

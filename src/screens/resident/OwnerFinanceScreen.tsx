@@ -4,17 +4,18 @@ import { isJsonMap } from '../../core/api/errors';
 import { useFinance } from '../../state/queries/siteInfo';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { AdminErrorState } from '../../ui/kit/AdminEmptyState';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import { shownText } from '../../ui/shownText';
+import { ownerLoadState } from './ownerList';
 
 const lira = (value: unknown) => `₺${shownText(value, '0')}`;
 
 /** The resident's debt and paid total, and the site's monthly income and expense. */
 export function OwnerFinanceScreen() {
-  // A failed load is not reported; the page keeps what it showed until a refresh succeeds.
-  const query = useFinance();
-  const finance = query.data;
+  // A failed first load says why; a failed refresh keeps the cards it showed.
+  const { data: finance, failure, _load } = ownerLoadState(useFinance());
 
   const transparency =
     finance && isJsonMap(finance.transparency) ? finance.transparency : undefined;
@@ -23,9 +24,11 @@ export function OwnerFinanceScreen() {
     <AdminPageScaffold
       title="Finans Şeffaflığı"
       subtitle="Borç durumu ve site gelir-gider özeti"
-      onRefresh={query.reload}
+      onRefresh={_load}
     >
-      {!finance ? (
+      {failure !== undefined ? (
+        <AdminErrorState message={failure} />
+      ) : !finance ? (
         <View style={styles.loading} testID="page-loading">
           <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
         </View>

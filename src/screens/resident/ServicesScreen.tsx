@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
+import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { useServices, useSuggestService } from '../../state/queries/siteInfo';
 import { fieldProps } from '../../theme/AppTheme';
@@ -21,6 +22,8 @@ const present = (value: unknown) => value !== undefined && value !== null;
 interface Draft {
   title: string;
   message: string;
+  /** A failed check or the server's refusal, under the fields. */
+  note?: string;
 }
 
 /** Services done and planned at the site, and a form to suggest one. */
@@ -29,12 +32,34 @@ export function ServicesScreen() {
   const suggest = useSuggestService();
   const [draft, setDraft] = useState<Draft | undefined>(undefined);
 
-  // A suggestion is not a service, so the list is not reloaded; a failure is not reported.
+  const edit = (change: Partial<Draft>) =>
+    setDraft((typed) => typed && { ...typed, ...change, note: undefined });
+
+  // A suggestion is not a service, so the list is not reloaded. The dialog closes once the
+  // suggestion is sent; a refusal keeps it open with what was typed.
   const _suggest = (answer: DialogAnswer) => {
     const typed = draft;
-    setDraft(undefined);
-    if (!typed || answer !== 'yes' || typed.title === '') return;
-    void suggest.run(typed, { onSuccess: () => showTransientMessage('Öneriniz iletildi.') });
+    if (!typed) return;
+    if (answer !== 'yes') {
+      setDraft(undefined);
+      return;
+    }
+    // The title is sent as typed; one of blanks only is no title.
+    if (typed.title.trim() === '') {
+      setDraft({ ...typed, note: 'Başlık zorunludur.' });
+      return;
+    }
+    void suggest.run(
+      { title: typed.title, message: typed.message },
+      {
+        onSuccess: () => {
+          setDraft(undefined);
+          showTransientMessage('Öneriniz iletildi.');
+        },
+        onError: (error) =>
+          setDraft((latest) => latest && { ...latest, note: ApiService.parseError(error) }),
+      },
+    );
   };
 
   const content = ownerListSection(
@@ -66,21 +91,23 @@ export function ServicesScreen() {
         visible={draft !== undefined}
         title="Hizmet Önerisi"
         confirmLabel="Gönder"
-        onClose={_suggest}
+        message={draft?.note}
+        busy={suggest.isPending}
+        onAnswer={_suggest}
         testID="service-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Başlık"
           value={draft?.title ?? ''}
-          onChangeText={(title) => setDraft((d) => d && { ...d, title })}
+          onChangeText={(title) => edit({ title })}
           testID="service-title"
         />
         <TextInput
           {...fieldProps}
           label="Açıklama"
           value={draft?.message ?? ''}
-          onChangeText={(message) => setDraft((d) => d && { ...d, message })}
+          onChangeText={(message) => edit({ message })}
           multiline
           numberOfLines={3}
           testID="service-message"

@@ -4,30 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, FAB, Portal, TextInput } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
+import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import { useCreateVisitor, useVisitors } from '../../state/queries/residentRequests';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { localToday } from '../../ui/forms/localDate';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
 import { shownText } from '../../ui/shownText';
-import { type DialogAnswer, FormDialog, loadingSliver } from './FormDialog';
-import { ownerListState } from './ownerList';
+import { type DialogAnswer, FormDialog } from './FormDialog';
+import { ownerListSection, ownerListState } from './ownerList';
 
 const BLUE = colors.primary;
 const PALE_BLUE = colors.primarySoft;
-
-/** Today on the device clock, local time, as YYYY-MM-DD. */
-export function localToday(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
 
 /** A QR code of exactly `value`: level L, black on white, with a quiet margin. */
 function EntryQr({ value, size, testID }: { value: string; size: number; testID: string }) {
@@ -49,22 +43,34 @@ interface Form {
   name: string;
   phone: string;
   plate: string;
+  /** A failed check or the server's refusal, under the fields. */
+  message?: string;
 }
 const EMPTY_FORM: Form = { name: '', phone: '', plate: '' };
 
 /** The resident's guests and their entry codes; registers a guest for today. */
 export function VisitorsScreen() {
-  // A failed load is not reported: the page keeps what it showed until a refresh succeeds.
-  const { items: visitors, loading, _load } = ownerListState(useVisitors());
+  const visitors = ownerListState(useVisitors());
   const createVisitor = useCreateVisitor();
   const [form, setForm] = useState<Form | undefined>(undefined);
   const [created, setCreated] = useState<string | undefined>(undefined);
 
-  // A refused registration is dropped silently; a registered guest's code is shown at once.
+  const edit = (change: Partial<Form>) =>
+    setForm((typed) => typed && { ...typed, ...change, message: undefined });
+
+  // The dialog closes only once the guest is registered; a refusal keeps it open, filled in.
   const _create = (answer: DialogAnswer) => {
     const typed = form;
-    setForm(undefined);
-    if (!typed || answer !== 'yes' || typed.name === '') return;
+    if (!typed) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
+    }
+    // The name is sent as typed; one of blanks only is no name.
+    if (typed.name.trim() === '') {
+      setForm({ ...typed, message: 'Misafir adı zorunludur.' });
+      return;
+    }
     const guest = {
       name: typed.name,
       phone: typed.phone === '' ? null : typed.phone,
@@ -73,24 +79,21 @@ export function VisitorsScreen() {
     };
     void createVisitor.run(guest, {
       onSuccess: (visitor) => {
+        setForm(undefined);
         setCreated(shownText(visitor.qr_code));
-        void _load();
+        void visitors._load();
       },
+      onError: (error) =>
+        setForm((latest) => latest && { ...latest, message: ApiService.parseError(error) }),
     });
   };
 
-  const content: AdminSliverSection = loading
-    ? loadingSliver()
-    : visitors.length === 0
-      ? adminEmptySliver('Henüz misafir kaydı yok.', 'qrcode-scan')
-      : adminListSliver({
-          data: visitors,
-          key: 'visitors',
-          keyExtractor: (item, index) => `${shownText(item.id)}#${index}`,
-          renderItem: (item) => <VisitorCard visitor={item} />,
-          margins: { left: 16, right: 16, top: 16, bottom: 16 },
-          gap: 12,
-        });
+  const content = ownerListSection(
+    visitors,
+    { text: 'Henüz misafir kaydı yok.', icon: 'qrcode-scan' },
+    'visitors',
+    (item) => <VisitorCard visitor={item} />,
+  );
 
   return (
     <>
@@ -98,7 +101,7 @@ export function VisitorsScreen() {
         title="Misafir QR"
         subtitle="Ziyaretçi giriş kodları"
         sections={[content]}
-        onRefresh={_load}
+        onRefresh={visitors._load}
         floatingButton={
           <FAB
             icon="qrcode"
@@ -114,28 +117,30 @@ export function VisitorsScreen() {
         visible={form !== undefined}
         title="Misafir QR Kodu"
         confirmLabel="Oluştur"
-        onClose={_create}
+        message={form?.message}
+        busy={createVisitor.isPending}
+        onAnswer={_create}
         testID="visitor-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Misafir Adı"
           value={form?.name ?? ''}
-          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          onChangeText={(name) => edit({ name })}
           testID="visitor-name"
         />
         <TextInput
           {...fieldProps}
           label="Telefon"
           value={form?.phone ?? ''}
-          onChangeText={(phone) => setForm((f) => f && { ...f, phone })}
+          onChangeText={(phone) => edit({ phone })}
           testID="visitor-phone"
         />
         <TextInput
           {...fieldProps}
           label="Plaka"
           value={form?.plate ?? ''}
-          onChangeText={(plate) => setForm((f) => f && { ...f, plate })}
+          onChangeText={(plate) => edit({ plate })}
           testID="visitor-plate"
         />
       </FormDialog>

@@ -46,12 +46,21 @@ export function adminEmptySliver(message: string, icon: AdminIconName): AdminFil
   );
 }
 
+/** An error, centred in red: the page's own text (a page that is not made of sections). */
+export function AdminErrorState({ message }: { message: string }) {
+  return (
+    <View style={styles.errorBox}>
+      <Text style={styles.error}>{message}</Text>
+    </View>
+  );
+}
+
 /** A page section that fills the rest of the visible area with an error, in red. */
 export function adminErrorSliver(message: string): AdminFillSliver {
   return adminFillSliver(
     () => (
-      <View style={[styles.fill, styles.errorBox]}>
-        <Text style={styles.error}>{message}</Text>
+      <View style={styles.fill}>
+        <AdminErrorState message={message} />
       </View>
     ),
     'error',

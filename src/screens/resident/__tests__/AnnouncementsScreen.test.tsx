@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../navigation/routes';
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
@@ -52,17 +52,12 @@ it.each<[RouteName, string, string, string]>([
   expect(await screen.findByText(empty)).toBeOnTheScreen();
 });
 
-it.each<[RouteName, string, string, string | undefined]>([
-  // The announcements page ends its loading on a failure; the documents page keeps its ring.
+// These two pages offer no pull-to-refresh: a failed load ends the ring and shows the list as it was.
+it.each<[RouteName, string, string, string]>([
   ['Announcements', '/owner/announcements', 'Duyurular', 'Henüz duyuru bulunmuyor.'],
-  ['Documents', '/owner/documents', 'Dokümanlar', undefined],
-])('%s after a failed first load', async (route, path, title, empty) => {
+  ['Maintenance', '/owner/maintenance', 'Arıza Bildirimi', 'Henüz arıza bildiriminiz yok.'],
+])('%s after a failed first load shows its empty list', async (route, path, title, empty) => {
   await open(route, path, { fail: 'network' }, title);
-  if (empty !== undefined) {
-    expect(await screen.findByText(empty)).toBeOnTheScreen();
-    return;
-  }
-  await waitFor(() => expect(console.log).toHaveBeenCalled());
-  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
-  expect(screen.queryByText('Henüz doküman yok')).not.toBeOnTheScreen();
+  expect(await screen.findByText(empty)).toBeOnTheScreen();
+  expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
-import { list, owner, record } from '../../../testing/fixtures';
+import { list, owner, record, refusal } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
 
 jest.mock('expo-image-picker', () => ({
@@ -141,6 +141,20 @@ describe('reporting a fault', () => {
     expect(posts()[0].body).not.toHaveProperty('attachments');
   });
 
+  it('a photo the server refuses says why under the fields; the report keeps its texts', async () => {
+    net.on('POST', '/upload', refusal(413, 'Fotoğraf en fazla 10 MB olabilir.'));
+    await openMaintenance();
+    await openDialog('Gürültü', 'Gece');
+    photoTaken('file:///x/big.jpg');
+    await fireEvent.press(screen.getByTestId('maintenance-photo'));
+    expect(await screen.findByTestId('maintenance-dialog-message')).toHaveTextContent(
+      'Fotoğraf en fazla 10 MB olabilir.',
+    );
+    expect(screen.getByText('Fotoğraf Ekle')).toBeOnTheScreen();
+    expect(screen.getByTestId('maintenance-title')).toHaveDisplayValue('Gürültü');
+    expect(screen.getByTestId('maintenance-description')).toHaveDisplayValue('Gece');
+  });
+
   it('a cancelled camera uploads nothing', async () => {
     await openMaintenance();
     await openDialog('Gürültü');
@@ -175,12 +189,11 @@ describe('reporting a fault', () => {
   });
 
   it.each([
-    ['an empty title, confirmed', 'maintenance-dialog-confirm', ''],
-    ['"İptal"', 'maintenance-dialog-cancel', 'Başlık'],
-    ['a tap outside the dialog', 'maintenance-dialog-backdrop', 'Başlık'],
-  ])('%s sends nothing', async (_c, button, title) => {
+    ['"İptal"', 'maintenance-dialog-cancel'],
+    ['a tap outside the dialog', 'maintenance-dialog-backdrop'],
+  ])('%s sends nothing', async (_c, button) => {
     await openMaintenance();
-    await openDialog(title, 'açıklama');
+    await openDialog('Başlık', 'açıklama');
     await fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(screen.queryByText('Yeni Arıza Bildirimi')).not.toBeOnTheScreen());
     expect(posts()).toHaveLength(0);

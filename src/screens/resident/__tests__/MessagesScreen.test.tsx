@@ -27,28 +27,31 @@ it('lists subject over body, and shows the empty text without messages', async (
   expect(await screen.findByText('Henüz mesajınız yok.')).toBeOnTheScreen();
 });
 
-it('a message with empty fields is sent as empty texts, then the list reloads', async () => {
+it('sends the texts as typed, closes the dialog and reloads the list', async () => {
   net.on('POST', PATH, { status: 200, data: { success: true, data: {} } });
   await openMessages();
   await screen.findByText('Henüz mesajınız yok.');
   await fireEvent.press(screen.getByTestId('message-new'));
-  await screen.findByText('Yönetime Mesaj');
-  net.on('GET', PATH, list([{ id: 3, subject: '', body: '' }]));
+  await fireEvent.changeText(screen.getByTestId('message-subject'), ' Gürültü ');
+  await fireEvent.changeText(screen.getByTestId('message-body'), 'Gece\ngürültü var');
+  net.on('GET', PATH, list([{ id: 3, subject: ' Gürültü ', body: 'Gece\ngürültü var' }]));
   await fireEvent.press(screen.getByTestId('message-dialog-confirm'));
   await screen.findByTestId('message-card');
-  expect(posts().map((r) => r.bodyText)).toEqual(['{"subject":"","body":""}']);
+  await waitFor(() => expect(screen.queryByText('Yönetime Mesaj')).not.toBeOnTheScreen());
+  expect(posts().map((r) => r.bodyText)).toEqual([
+    '{"subject":" Gürültü ","body":"Gece\\ngürültü var"}',
+  ]);
   expect(reads()).toHaveLength(2);
 });
 
-it('sends the texts as typed', async () => {
+it('a subject alone is enough', async () => {
   net.on('POST', PATH, { status: 200, data: { success: true, data: {} } });
   await openMessages();
   await fireEvent.press(screen.getByTestId('message-new'));
-  await fireEvent.changeText(screen.getByTestId('message-subject'), ' Gürültü ');
-  await fireEvent.changeText(screen.getByTestId('message-body'), 'Gece\ngürültü var');
+  await fireEvent.changeText(screen.getByTestId('message-subject'), 'Aidat');
   await fireEvent.press(screen.getByTestId('message-dialog-confirm'));
   await waitFor(() => expect(posts()).toHaveLength(1));
-  expect(posts()[0].body).toEqual({ subject: ' Gürültü ', body: 'Gece\ngürültü var' });
+  expect(posts()[0].body).toEqual({ subject: 'Aidat', body: '' });
 });
 
 it.each([

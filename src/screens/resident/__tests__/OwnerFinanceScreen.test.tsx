@@ -28,24 +28,15 @@ it('with transparency but no income, the income card reads ₺0', async () => {
   expect(screen.getByText('₺9800.50')).toBeOnTheScreen();
 });
 
-it('a failed load keeps the progress ring and shows no message', async () => {
-  await openFinance({ fail: 'network' });
-  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
-  expect(screen.queryByText('GÜNCEL BORÇ')).not.toBeOnTheScreen();
-});
-
-it('a refresh that succeeds ends the ring; one that fails keeps the cards', async () => {
+it('a refresh that fails keeps the cards it showed', async () => {
   const reads = () => net.requests.filter((r) => r.path === '/owner/finance');
-  await openFinance({ fail: 'network' });
-  await waitFor(() => expect(reads()).toHaveLength(1));
-  net.on('GET', '/owner/finance', record({ current_debt: '75.00' }));
-  await pullToRefresh();
+  await openFinance(record({ current_debt: '75.00' }));
   expect(await screen.findByText('₺75.00')).toBeOnTheScreen();
-  expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
 
   net.on('GET', '/owner/finance', { status: 500, data: { success: false } });
   await pullToRefresh();
-  await waitFor(() => expect(reads()).toHaveLength(3));
+  await waitFor(() => expect(reads()).toHaveLength(2));
   expect(screen.getByText('₺75.00')).toBeOnTheScreen();
   expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
+  expect(screen.queryByText(/Yenilemek için/)).not.toBeOnTheScreen();
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseError } from '../../../core/api/parseError';
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
@@ -48,13 +48,4 @@ it.each([
   await fireEvent.press(await screen.findByText('Evet'));
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(votes()).toHaveLength(reply ? 1 : 0);
-});
-
-it('shows the empty text, and keeps the ring when the first load fails', async () => {
-  await openPolls([]);
-  expect(await screen.findByText('Henüz anket yok')).toBeOnTheScreen();
-  await screen.unmount();
-  await openPolls({ fail: 'network' });
-  await waitFor(() => expect(reads().length).toBeGreaterThanOrEqual(1));
-  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
-import { list, owner, refusal } from '../../../testing/fixtures';
+import { list, owner } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
 
 const net = setUpFakeNetwork();
@@ -35,14 +35,6 @@ it('cuts the date to ten characters and shows no date or badge without them', as
   expect(within(bare).queryByText('Bekliyor')).not.toBeOnTheScreen();
 });
 
-it('shows the empty text, and keeps the ring while the first load fails', async () => {
-  await openServices();
-  expect(await screen.findByText('Henüz hizmet kaydı yok')).toBeOnTheScreen();
-  await screen.unmount();
-  await openServices({ status: 500, data: { success: false } });
-  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
-});
-
 it('suggests a service with title and message, then says so without reloading', async () => {
   net.on('POST', PATH, { status: 200, data: { success: true, data: {} } });
   await openServices();
@@ -56,26 +48,13 @@ it('suggests a service with title and message, then says so without reloading', 
 });
 
 it.each([
-  ['"Gönder" with an empty title', 'service-dialog-confirm'],
   ['"İptal"', 'service-dialog-cancel'],
-])('%s sends nothing', async (_case, button) => {
+  ['a tap outside the dialog', 'service-dialog-backdrop'],
+])('closing the dialog by %s sends nothing', async (_case, button) => {
   await openServices();
   await fireEvent.press(screen.getByTestId('service-suggest'));
-  await fireEvent.changeText(screen.getByTestId('service-message'), 'Açıklama');
-  if (button === 'service-dialog-cancel')
-    await fireEvent.changeText(screen.getByTestId('service-title'), 'Başlık');
+  await fireEvent.changeText(screen.getByTestId('service-title'), 'Başlık');
   await fireEvent.press(screen.getByTestId(button));
   await waitFor(() => expect(screen.queryByText('Hizmet Önerisi')).not.toBeOnTheScreen());
   expect(posts()).toHaveLength(0);
-});
-
-it('a refused suggestion closes the dialog and shows nothing', async () => {
-  net.on('POST', PATH, refusal(422, 'Başlık çok kısa.'));
-  await openServices();
-  await fireEvent.press(screen.getByTestId('service-suggest'));
-  await fireEvent.changeText(screen.getByTestId('service-title'), 'K');
-  await fireEvent.press(screen.getByTestId('service-dialog-confirm'));
-  await waitFor(() => expect(posts()).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByText('Hizmet Önerisi')).not.toBeOnTheScreen());
-  expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
 });

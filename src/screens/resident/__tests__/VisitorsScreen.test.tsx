@@ -94,12 +94,11 @@ describe('registering a guest', () => {
   });
 
   it.each([
-    ['an empty name, confirmed', 'visitor-dialog-confirm', ''],
-    ['"İptal"', 'visitor-dialog-cancel', 'Ali'],
-    ['a tap outside the dialog', 'visitor-dialog-backdrop', 'Ali'],
-  ])('%s sends nothing', async (_c, button, name) => {
+    ['"İptal"', 'visitor-dialog-cancel'],
+    ['a tap outside the dialog', 'visitor-dialog-backdrop'],
+  ])('%s sends nothing', async (_c, button) => {
     await openVisitors();
-    await register({ name });
+    await register({ name: 'Ali' });
     await fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(screen.queryByText('Misafir QR Kodu')).not.toBeOnTheScreen());
     expect(posts()).toHaveLength(0);

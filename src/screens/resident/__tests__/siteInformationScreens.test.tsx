@@ -1,10 +1,9 @@
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../navigation/routes';
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, owner } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
-import { pullToRefresh } from '../../../ui/kit/__tests__/pullToRefresh';
 
 const net = setUpFakeNetwork();
 
@@ -25,22 +24,6 @@ describe.each(pages)('%s', (route, path, title, emptyText) => {
   it('shows its empty text without records', async () => {
     await open(route, path, list([]), title);
     expect(await screen.findByText(emptyText)).toBeOnTheScreen();
-  });
-
-  it('keeps the progress ring and shows nothing else when the load fails', async () => {
-    await open(route, path, { fail: 'network' }, title);
-    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
-    expect(screen.queryByText(emptyText)).not.toBeOnTheScreen();
-  });
-
-  it('shows the records once a pull-to-refresh after a failed load succeeds', async () => {
-    await open(route, path, { fail: 'network' }, title);
-    await waitFor(() => expect(net.requests.some((r) => r.path === path)).toBe(true));
-    net.on('GET', path, list([]));
-    const before = net.requests.length;
-    await pullToRefresh();
-    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
-    expect(net.requests.slice(before).map((r) => r.path)).toEqual([path]);
   });
 });
 
