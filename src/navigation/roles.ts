@@ -18,14 +18,17 @@ export function homeRouteFor(userType: string): HomeRoute {
 export type GateScreen =
   'SplashScreen' | 'LoginScreen' | 'ResetPasswordScreen' | 'KvkkScreen' | 'RoleHome';
 
-/** What fills the window for a session state; the first matching rule wins. */
+/**
+ * What fills the window for a session state; the first matching rule wins. Only the restore
+ * at start shows the splash: a sign-in attempt keeps the login screen, and what was typed in it.
+ */
 export function gateScreenFor(session: {
-  busy: boolean;
+  restoring: boolean;
   token: string | undefined;
   mustResetPassword: boolean;
   needsKvkk: boolean;
 }): GateScreen {
-  if (session.busy) return 'SplashScreen';
+  if (session.restoring) return 'SplashScreen';
   if (!session.token) return 'LoginScreen';
   if (session.mustResetPassword) return 'ResetPasswordScreen';
   if (session.needsKvkk) return 'KvkkScreen';

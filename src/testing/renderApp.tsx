@@ -21,8 +21,9 @@ export async function signedInSession(
   return session;
 }
 
-export function signedOutSession(): AuthProvider {
-  return new AuthProvider(undefined, memoryStores());
+/** A session with nothing stored; give it stores of your own to make them refuse. */
+export function signedOutSession(stores = memoryStores()): AuthProvider {
+  return new AuthProvider(undefined, stores);
 }
 
 /** The whole app (theme, session, navigation) around a session, starting at a route. */

@@ -23,10 +23,11 @@ describe('role mapping', () => {
 });
 
 describe('gate decision', () => {
-  const base = { busy: false, token: 't', mustResetPassword: false, needsKvkk: false };
+  const base = { restoring: false, token: 't', mustResetPassword: false, needsKvkk: false };
   it.each([
-    [{ ...base, busy: true, token: undefined }, 'SplashScreen'],
-    [{ ...base, busy: true, mustResetPassword: true }, 'SplashScreen'],
+    [{ ...base, restoring: true, token: undefined }, 'SplashScreen'],
+    [{ ...base, restoring: true, mustResetPassword: true }, 'SplashScreen'],
+    [{ ...base, token: undefined }, 'LoginScreen'],
     [{ ...base, token: undefined, mustResetPassword: true }, 'LoginScreen'],
     [{ ...base, mustResetPassword: true, needsKvkk: true }, 'ResetPasswordScreen'],
     [{ ...base, needsKvkk: true }, 'KvkkScreen'],

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +27,8 @@ const UNREACHABLE = '#FF9800';
 export function LoginScreen() {
   const session = useSession();
   const navigation = useNavigation<AppNavigation>();
+  // Shown by the gate, which routes a successful sign-in itself; or a page of its own.
+  const inGate = useRoute().name === 'Gate';
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [siteCode, setSiteCode] = useState('');
@@ -43,6 +45,8 @@ export function LoginScreen() {
   }, [session]);
 
   const _login = async () => {
+    // Enter in a field must not start a second attempt while one is under way.
+    if (session.busy) return;
     const code = totpCode.trim();
     const ok = await session.login(
       email.trim(),
@@ -50,10 +54,13 @@ export function LoginScreen() {
       siteCode.trim(),
       code.length > 0 ? code : undefined,
     );
-    if (!ok || !shown()) return;
+    if (!ok || !shown() || inGate) return;
     if (session.mustResetPassword) navigation.replace('ResetPassword');
     else navigation.replace(homeRouteFor(session.userType));
   };
+
+  // Enter in any field signs in, as the button does.
+  const submit = () => void _login();
 
   const reachable = session.serverReachable;
   return (
@@ -95,6 +102,7 @@ export function LoginScreen() {
               autoComplete="email"
               left={<TextInput.Icon icon="email-outline" />}
               style={styles.field}
+              onSubmitEditing={submit}
               testID="login-email"
             />
             <TextInput
@@ -115,6 +123,7 @@ export function LoginScreen() {
                 />
               }
               style={styles.field}
+              onSubmitEditing={submit}
               testID="login-password"
             />
             <TextInput
@@ -128,6 +137,7 @@ export function LoginScreen() {
               autoCorrect={false}
               left={<TextInput.Icon icon="office-building-outline" />}
               style={styles.field}
+              onSubmitEditing={submit}
               testID="login-site-code"
             />
             {session.requires2fa && (
@@ -142,6 +152,7 @@ export function LoginScreen() {
                   autoComplete="one-time-code"
                   left={<TextInput.Icon icon="shield-check-outline" />}
                   style={styles.codeField}
+                  onSubmitEditing={submit}
                   testID="login-totp"
                 />
                 <Text style={styles.counter}>{`${totpCode.length}/6`}</Text>
@@ -150,7 +161,7 @@ export function LoginScreen() {
             <PrimaryButton
               label="Giriş Yap"
               busy={session.busy}
-              onPress={() => void _login()}
+              onPress={submit}
               testID="login-submit"
             />
             <Divider style={styles.divider} />

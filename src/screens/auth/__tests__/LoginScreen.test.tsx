@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import type { AuthProvider } from '../../../core/session/AuthProvider';
+import { memoryStores } from '../../../testing/memoryStores';
 import { renderApp, signedOutSession } from '../../../testing/renderApp';
 
 const HEALTH = 'https://api.test/api/health';
@@ -76,14 +77,10 @@ describe('login screen', () => {
       password: ' gizli 1 ',
       tenant_slug: 'ABC',
     });
-    // Shown by the gate: the failed attempt brings a fresh screen with the server's message.
     expect(await screen.findByText('Bilgiler hatali')).toBeOnTheScreen();
-    expect(screen.getByTestId('login-email')).toHaveDisplayValue('');
     await fill({ email: 'a@b.co', password: 'x', site: '   ' });
     await submit();
     expect(net.last('POST', '/auth/login')!.body).toEqual({ email: 'a@b.co', password: 'x' });
-    // The second refusal brings a fresh screen too, which probes the server again.
-    await waitFor(() => expect(net.requests.filter((r) => r.url === HEALTH)).toHaveLength(3));
     await settle();
   });
 
@@ -101,7 +98,6 @@ describe('login screen', () => {
     await fireEvent.changeText(screen.getByTestId('login-totp'), '1234567');
     expect(screen.getByTestId('login-totp')).toHaveDisplayValue('123456');
     expect(screen.getByText('6/6')).toBeOnTheScreen();
-    await fill({ email: 'm@demo.test', password: 'pw' });
     await submit();
     expect(net.last('POST', '/auth/login')!.body).toMatchObject({ totp_code: '123456' });
     expect(await screen.findByText(MANAGER_HOME)).toBeOnTheScreen();
@@ -114,6 +110,126 @@ describe('login screen', () => {
     expect(field).toHaveProp('secureTextEntry', true);
     await fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
+  });
+});
+
+describe('login shown by the gate', () => {
+  const typed = { email: 'ayse@demo.test', password: ' gizli ', site: 'DEMO' };
+  const expectTyped = () => {
+    expect(screen.getByTestId('login-email')).toHaveDisplayValue(typed.email);
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue(typed.password);
+    expect(screen.getByTestId('login-site-code')).toHaveDisplayValue(typed.site);
+  };
+
+  it('stays through the attempt, busy, and keeps the three fields after a refusal', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    net.on('POST', '/auth/login', async () => {
+      await held;
+      return { status: 401, data: { error: { message: 'Bilgiler hatali' } } };
+    });
+    await showLogin();
+    await fill(typed);
+    await submit();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('login-submit')).toBeBusy();
+    expectTyped();
+    await act(async () => release());
+    expect(await screen.findByText('Bilgiler hatali')).toBeOnTheScreen();
+    expectTyped();
+    // One screen throughout: its probe ran once.
+    expect(net.requests.filter((r) => r.url === HEALTH)).toHaveLength(1);
+  });
+
+  it('keeps the three fields through the code prompt and a wrong code', async () => {
+    net.on('POST', '/auth/login', (request) =>
+      (request.body as { totp_code?: string }).totp_code === undefined
+        ? { status: 200, data: { success: false, requires_2fa: true } }
+        : { status: 401, data: { requires_2fa: true, error: { message: 'Kod hatali' } } },
+    );
+    await showLogin();
+    await fill(typed);
+    await submit();
+    expect(await screen.findByText('2FA kodu gerekli')).toBeOnTheScreen();
+    expectTyped();
+    await fireEvent.changeText(screen.getByTestId('login-totp'), '000000');
+    await submit();
+    expect(await screen.findByText('Kod hatali')).toBeOnTheScreen();
+    expectTyped();
+    expect(net.last('POST', '/auth/login')!.body).toEqual({
+      email: typed.email,
+      password: typed.password,
+      tenant_slug: 'DEMO',
+      totp_code: '000000',
+    });
+  });
+
+  const GENERIC = 'Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.';
+  it.each([
+    ['without a user', { access_token: 'tok' }, false, GENERIC],
+    [
+      'whose token the device refuses',
+      { access_token: 'tok', user: {} },
+      true,
+      'Oturum guvenli depolamaya yazilamadi.',
+    ],
+  ])('opens no home for a sign-in %s and shows why', async (_name, data, refuses, text) => {
+    net.on('POST', '/auth/login', { status: 200, data: { success: true, data } });
+    const stores = memoryStores();
+    stores.secure.failWrites = refuses;
+    const session = signedOutSession(stores);
+    await session.init();
+    await renderApp(session);
+    await fill(typed);
+    await submit();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(session.token).toBeUndefined();
+    expect(screen.queryByTestId('role-home', { includeHiddenElements: true })).toBeNull();
+    expectTyped();
+    await settle();
+  });
+
+  it.each([
+    ['the e-mail', 'login-email'],
+    ['the password', 'login-password'],
+    ['the site code', 'login-site-code'],
+  ])('signs in on Enter in %s', async (_name, field) => {
+    net.on('POST', '/auth/login', signedIn({ user_type: 'security', kvkk_consented: true }));
+    await showLogin();
+    await fill(typed);
+    await fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(net.last('POST', '/auth/login')!.body).toEqual({
+      email: typed.email,
+      password: typed.password,
+      tenant_slug: 'DEMO',
+    });
+    expect(await screen.findByText('Guvenlik Paneli')).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('sends the code on Enter in the code field, once while the attempt runs', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    net.on('POST', '/auth/login', async (request) => {
+      if ((request.body as { totp_code?: string }).totp_code === undefined)
+        return { status: 200, data: { success: false, requires_2fa: true } };
+      await held;
+      return signedIn({ user_type: 'manager', kvkk_consented: true });
+    });
+    await showLogin();
+    await fill(typed);
+    await submit();
+    await fireEvent.changeText(await screen.findByTestId('login-totp'), '123456');
+    await fireEvent(screen.getByTestId('login-totp'), 'submitEditing');
+    await fireEvent(screen.getByTestId('login-totp'), 'submitEditing');
+    await act(async () => release());
+    expect(await screen.findByText(MANAGER_HOME)).toBeOnTheScreen();
+    const sent = net.requests.filter((r) => r.path === '/auth/login');
+    expect(sent.map((r) => (r.body as { totp_code?: string }).totp_code)).toEqual([
+      undefined,
+      '123456',
+    ]);
+    await settle();
   });
 });
 
