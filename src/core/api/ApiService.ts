@@ -3,6 +3,7 @@ import {
   type ManagerAccountEndpoints,
   managerAccountEndpoints,
 } from './endpoints/managerAccounts';
+import { type ManagerFinanceEndpoints, managerFinanceEndpoints } from './endpoints/managerFinance';
 import { type ManagerSiteEndpoints, managerSiteEndpoints } from './endpoints/managerSites';
 import { type ManagerUnitEndpoints, managerUnitEndpoints } from './endpoints/managerUnits';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
@@ -60,6 +61,7 @@ export interface ApiService
     PlatformEndpoints,
     ManagerSiteEndpoints,
     ManagerUnitEndpoints,
+    ManagerFinanceEndpoints,
     ManagerAccountEndpoints {}
 Object.assign(
   ApiService.prototype,
@@ -72,5 +74,6 @@ Object.assign(
   platformEndpoints,
   managerSiteEndpoints,
   managerUnitEndpoints,
+  managerFinanceEndpoints,
   managerAccountEndpoints,
 );
