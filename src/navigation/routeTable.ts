@@ -40,6 +40,31 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
   ManagerPortal: {
     getComponent: page(() => require('../screens/manager/ManagerPortal'), 'ManagerPortal'),
   },
+  SiteCharges: {
+    getComponent: page(() => require('../screens/manager/SiteChargesScreen'), 'SiteChargesScreen'),
+    options: platformPageRoute,
+  },
+  ManagerFinance: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerFinanceScreen'),
+      'ManagerFinanceScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerBulkCharge: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerBulkChargeScreen'),
+      'ManagerBulkChargeScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerFeeRules: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerFeeRulesScreen'),
+      'ManagerFeeRulesScreen',
+    ),
+    options: platformPageRoute,
+  },
   DebtsScreen: {
     getComponent: page(() => require('../screens/resident/DebtsScreen'), 'DebtsScreen'),
   },

@@ -22,6 +22,14 @@ export type RootStackParamList = {
   /** A resident feature that is not open yet. */
   ComingSoonScreen: { title: string };
   ManagerPortal: undefined;
+  /** Every charge of one of the manager's sites. */
+  SiteCharges: { siteId: string };
+  /** The books of one site: figures, twelve months, expenses and incomes. */
+  ManagerFinance: { siteId: string };
+  /** One dues charge for many flats of a site at once. */
+  ManagerBulkCharge: { siteId: string };
+  /** A site's dues amounts and late-fee rules. */
+  ManagerFeeRules: { siteId: string };
   Maintenance: undefined;
   Visitors: undefined;
   Announcements: undefined;
