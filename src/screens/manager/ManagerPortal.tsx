@@ -4,7 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../core/api/errors';
 import { useSessionOnce } from '../../core/session/SessionContext';
-import { type AppNavigation, pushPage } from '../../navigation/routes';
+import {
+  type AppNavigation,
+  pushPage,
+  type RootStackParamList,
+  type RouteName,
+} from '../../navigation/routes';
 import { useSignOut } from '../../state/queries/auth';
 import { useManagerSites, useSiteDashboard } from '../../state/queries/managerSites';
 import { colors } from '../../theme/colors';
@@ -37,8 +42,13 @@ import { showTransientMessage } from '../../ui/TransientMessages';
  * yet opens the page that says it is being prepared.
  */
 type Opens =
-  | { site: true; route?: 'UnitsMgmt' | 'ManagerSiteSettings' }
+  | { site: true; route?: SiteRoute }
   | { site: false; route?: 'Visitors' | 'Messages' | 'Documents' };
+
+/** The pages opened with nothing but the current site. */
+type SiteRoute = {
+  [Name in RouteName]: RootStackParamList[Name] extends { siteId: string } ? Name : never;
+}[RouteName];
 
 interface Module {
   label: string;
@@ -46,7 +56,7 @@ interface Module {
   opens: Opens;
 }
 
-const site = (route?: 'UnitsMgmt' | 'ManagerSiteSettings'): Opens => ({ site: true, route });
+const site = (route?: SiteRoute): Opens => ({ site: true, route });
 const noSite = (route?: 'Visitors' | 'Messages' | 'Documents'): Opens => ({ site: false, route });
 
 const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
@@ -57,10 +67,10 @@ const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
   {
     caption: 'Finans',
     modules: [
-      { label: 'Aidat & Borclar', icon: 'wallet', opens: site() },
-      { label: 'Toplu Borclandirma', icon: 'cash-multiple', opens: site() },
-      { label: 'Gecikme Kurallari', icon: 'format-list-checks', opens: site() },
-      { label: 'Muhasebe Dashboard', icon: 'trending-up', opens: site() },
+      { label: 'Aidat & Borclar', icon: 'wallet', opens: site('SiteCharges') },
+      { label: 'Toplu Borclandirma', icon: 'cash-multiple', opens: site('ManagerBulkCharge') },
+      { label: 'Gecikme Kurallari', icon: 'format-list-checks', opens: site('ManagerFeeRules') },
+      { label: 'Muhasebe Dashboard', icon: 'trending-up', opens: site('ManagerFinance') },
       { label: 'Ekstre', icon: 'receipt', opens: site() },
       { label: 'Kasa & Banka', icon: 'bank', opens: site() },
       { label: 'Akilli Skor', icon: 'creation', opens: site() },
@@ -104,7 +114,13 @@ const QUICK_LINKS: readonly (Module & { subtitle: string; tone: AdminStatTone })
     icon: 'home-city',
     opens: site('UnitsMgmt'),
   },
-  { label: 'Borclar', subtitle: 'Aidat ve tahsilat', tone: 'teal', icon: 'wallet', opens: site() },
+  {
+    label: 'Borclar',
+    subtitle: 'Aidat ve tahsilat',
+    tone: 'teal',
+    icon: 'wallet',
+    opens: site('SiteCharges'),
+  },
   {
     label: 'Arizalar',
     subtitle: 'Bakim ve mudahale',

@@ -309,10 +309,10 @@ describe('modules', () => {
   // Where each one opens: its own title, and whether that page is the module being prepared.
   it.each([
     ['drawer', 'Daireler & Malikler', 'Daireler & Malikler', false],
-    ['drawer', 'Aidat & Borclar', 'Aidat & Borclar', true],
-    ['drawer', 'Toplu Borclandirma', 'Toplu Borclandirma', true],
-    ['drawer', 'Gecikme Kurallari', 'Gecikme Kurallari', true],
-    ['drawer', 'Muhasebe Dashboard', 'Muhasebe Dashboard', true],
+    ['drawer', 'Aidat & Borclar', 'Aidat & Borclar', false],
+    ['drawer', 'Toplu Borclandirma', 'Toplu Borçlandırma', false],
+    ['drawer', 'Gecikme Kurallari', 'Gecikme Kuralları', false],
+    ['drawer', 'Muhasebe Dashboard', 'Muhasebe Dashboard', false],
     ['drawer', 'Ekstre', 'Ekstre', true],
     ['drawer', 'Kasa & Banka', 'Kasa & Banka', true],
     ['drawer', 'Akilli Skor', 'Akilli Skor', true],
@@ -335,7 +335,7 @@ describe('modules', () => {
     ['drawer', 'Abonelik', 'Abonelik', true],
     ['drawer', 'Site Ayarlari', 'Site Ayarları', false],
     ['quick link', 'Daireler', 'Daireler & Malikler', false],
-    ['quick link', 'Borclar', 'Borclar', true],
+    ['quick link', 'Borclar', 'Aidat & Borclar', false],
     ['quick link', 'Arizalar', 'Arizalar', true],
     ['quick link', 'Duyurular', 'Duyurular', true],
     ['quick link', 'Abonelik', 'Abonelik', true],
