@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { DATA_FILE_NAME } from '../server/src/db';
+import { MESSAGES } from '../server/src/messages';
 import { SEED_ACCOUNTS } from '../server/src/seed';
 import { APP_URL, browserWithServer, signIn } from './harness';
 
@@ -102,6 +103,21 @@ test('a resident registers a guest and the QR code shown decodes to the stored e
   expect(found.map((b) => [b.text, b.ecLevel])).toEqual([[code, 'L']]);
 });
 
+test('a guest whose name is too long is refused with the server message and the dialog keeps it', async () => {
+  await openHome();
+  await page.getByText('Misafir', { exact: true }).click();
+  await page.getByText('Misafir QR', { exact: true }).waitFor();
+  await page.getByTestId('visitor-new').click();
+  const name = 'Ç'.repeat(121);
+  await page.getByTestId('visitor-name').fill(name);
+  await page.getByTestId('visitor-dialog-confirm').click();
+  await page.getByTestId('visitor-dialog-message').getByText(MESSAGES.fieldTooLong(120)).waitFor();
+  await expect(page.getByTestId('visitor-name').inputValue()).resolves.toBe(name);
+  expect(stored(`SELECT COUNT(*) AS n FROM visitors WHERE length(guest_name) > 120`)).toEqual({
+    n: 0,
+  });
+});
+
 test('a resident sends a message and finds it in the list, also after a reload', async () => {
   await openHome();
   await page.getByText('Mesaj', { exact: true }).click();
@@ -113,8 +129,8 @@ test('a resident sends a message and finds it in the list, also after a reload',
   const card = page.getByTestId('message-card').filter({ hasText: 'Otopark girişi' });
   await card.getByText('Kart okuyucu çalışmıyor.').waitFor();
 
+  // A reload stays on the messages page, which loads the list again from the server.
   await page.reload();
-  await page.getByText('Hızlı İşlemler').waitFor();
-  await page.getByText('Mesaj', { exact: true }).click();
+  await page.getByText('Site yönetimi ile iletişim').waitFor();
   await card.getByText('Kart okuyucu çalışmıyor.').waitFor();
 });
