@@ -121,7 +121,8 @@ export function subscriptionState(
       daysRemaining: paidUntil === null ? null : left(paidUntil),
     };
   }
-  const wasTrial = subscription.status === 'trial';
+  // A trial that was extended ended as a paid period.
+  const wasTrial = subscription.status === 'trial' && active.length === 0;
   return {
     ...base,
     status: 'expired',
