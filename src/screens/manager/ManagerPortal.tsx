@@ -41,14 +41,15 @@ import { showTransientMessage } from '../../ui/TransientMessages';
  * Where a module opens. Site modules get the current site; a module without a route of its own
  * yet opens the page that says it is being prepared.
  */
-type Opens =
-  | { site: true; route?: SiteRoute }
-  | { site: false; route?: 'Visitors' | 'Messages' | 'Documents' };
+type Opens = { site: true; route?: SiteRoute } | { site: false; route?: NoSiteRoute };
 
 /** The pages opened with nothing but the current site. */
 type SiteRoute = {
   [Name in RouteName]: RootStackParamList[Name] extends { siteId: string } ? Name : never;
 }[RouteName];
+
+/** The pages not tied to a site. */
+type NoSiteRoute = 'Visitors' | 'Messages' | 'Documents' | 'ManagerSubscription';
 
 interface Module {
   label: string;
@@ -57,7 +58,7 @@ interface Module {
 }
 
 const site = (route?: SiteRoute): Opens => ({ site: true, route });
-const noSite = (route?: 'Visitors' | 'Messages' | 'Documents'): Opens => ({ site: false, route });
+const noSite = (route?: NoSiteRoute): Opens => ({ site: false, route });
 
 const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
   {
@@ -71,8 +72,8 @@ const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
       { label: 'Toplu Borclandirma', icon: 'cash-multiple', opens: site('ManagerBulkCharge') },
       { label: 'Gecikme Kurallari', icon: 'format-list-checks', opens: site('ManagerFeeRules') },
       { label: 'Muhasebe Dashboard', icon: 'trending-up', opens: site('ManagerFinance') },
-      { label: 'Ekstre', icon: 'receipt', opens: site() },
-      { label: 'Kasa & Banka', icon: 'bank', opens: site() },
+      { label: 'Ekstre', icon: 'receipt', opens: site('ManagerStatement') },
+      { label: 'Kasa & Banka', icon: 'bank', opens: site('ManagerBankAccounts') },
       { label: 'Akilli Skor', icon: 'creation', opens: site() },
     ],
   },
@@ -100,7 +101,11 @@ const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
       { label: 'Dokumanlar', icon: 'folder', opens: noSite('Documents') },
       { label: 'Site Kurallari', icon: 'gavel', opens: site() },
       { label: 'Otomasyonlar', icon: 'robot', opens: site() },
-      { label: 'Abonelik', icon: 'card-account-details', opens: noSite() },
+      {
+        label: 'Abonelik',
+        icon: 'card-account-details',
+        opens: noSite('ManagerSubscription'),
+      },
       { label: 'Site Ayarlari', icon: 'cog', opens: site('ManagerSiteSettings') },
     ],
   },
@@ -140,7 +145,7 @@ const QUICK_LINKS: readonly (Module & { subtitle: string; tone: AdminStatTone })
     subtitle: 'Deneme ve uzatma',
     tone: 'emerald',
     icon: 'card-account-details',
-    opens: noSite(),
+    opens: noSite('ManagerSubscription'),
   },
 ];
 

@@ -313,8 +313,8 @@ describe('modules', () => {
     ['drawer', 'Toplu Borclandirma', 'Toplu Borçlandırma', false],
     ['drawer', 'Gecikme Kurallari', 'Gecikme Kuralları', false],
     ['drawer', 'Muhasebe Dashboard', 'Muhasebe Dashboard', false],
-    ['drawer', 'Ekstre', 'Ekstre', true],
-    ['drawer', 'Kasa & Banka', 'Kasa & Banka', true],
+    ['drawer', 'Ekstre', 'Finans Ekstre', false],
+    ['drawer', 'Kasa & Banka', 'Kasa & Banka', false],
     ['drawer', 'Akilli Skor', 'Akilli Skor', true],
     ['drawer', 'Arizalar', 'Arizalar', true],
     ['drawer', 'Periyodik Bakim', 'Periyodik Bakim', true],
@@ -332,13 +332,13 @@ describe('modules', () => {
     ['drawer', 'Dokumanlar', 'Dokümanlar', false],
     ['drawer', 'Site Kurallari', 'Site Kurallari', true],
     ['drawer', 'Otomasyonlar', 'Otomasyonlar', true],
-    ['drawer', 'Abonelik', 'Abonelik', true],
+    ['drawer', 'Abonelik', 'Abonelik', false],
     ['drawer', 'Site Ayarlari', 'Site Ayarları', false],
     ['quick link', 'Daireler', 'Daireler & Malikler', false],
     ['quick link', 'Borclar', 'Aidat & Borclar', false],
     ['quick link', 'Arizalar', 'Arizalar', true],
     ['quick link', 'Duyurular', 'Duyurular', true],
-    ['quick link', 'Abonelik', 'Abonelik', true],
+    ['quick link', 'Abonelik', 'Abonelik', false],
   ])('the %s "%s" opens "%s" and comes back', async (where, label, title, preparing) => {
     await openPortal();
     if (where === 'drawer') {
@@ -382,7 +382,7 @@ describe('modules', () => {
     expect(await screen.findByText('Once site secin.')).toBeOnTheScreen();
     const drawer = await openDrawer();
     await fireEvent.press(within(drawer).getByText('Ekstre', inDrawer));
-    expect(screen.queryByRole('header', { name: 'Ekstre' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Finans Ekstre' })).not.toBeOnTheScreen();
     expect(reads()).toEqual(['/sites']);
 
     await fireEvent.press(screen.getByText('Abonelik'));
