@@ -1,4 +1,3 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -7,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './navigation/AppNavigator';
+import { NavigationRoot } from './navigation/NavigationRoot';
 import type { RouteName } from './navigation/routes';
 import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
@@ -15,12 +14,6 @@ import { AppTheme } from './theme/AppTheme';
 import { fontAssets } from './theme/fonts';
 import { SplashScreen } from './screens/auth/SplashScreen';
 import { ServerStateProvider } from './state/ServerStateProvider';
-import { palette } from './theme/palette';
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: palette.page, primary: palette.primary },
-};
 
 /** Makes the one session, starts its restore without waiting, and starts the app at the gate. */
 function useAppSession(): AuthProvider {
@@ -46,22 +39,19 @@ export function AppRoot({
   initialRoute?: RouteName;
   initialParams?: object;
 }) {
-  const [fontsLoaded] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
   const [theme] = useState(() => AppTheme.light);
+  // A typeface that cannot be loaded leaves the text in the system font; the app goes on.
+  const fontsSettled = fontsLoaded || fontError !== null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        {fontsLoaded ? (
+        {fontsSettled ? (
           <PaperProvider theme={theme}>
             <SessionProvider session={session}>
               <ServerStateProvider session={session}>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'KAVELTO APT' }}
-                >
-                  <AppNavigator initialRoute={initialRoute} initialParams={initialParams} />
-                </NavigationContainer>
+                <NavigationRoot initialRoute={initialRoute} initialParams={initialParams} />
               </ServerStateProvider>
             </SessionProvider>
           </PaperProvider>

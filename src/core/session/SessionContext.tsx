@@ -30,3 +30,15 @@ export function useSession(): AuthProvider {
   );
   return session;
 }
+
+/**
+ * One value read from the session, redrawing the caller only when that value changes. The
+ * value must compare with `Object.is` (a number, a text, a flag).
+ */
+export function useSessionValue<T>(read: (session: AuthProvider) => T): T {
+  const session = useSessionOnce();
+  return useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => read(session),
+  );
+}
