@@ -183,7 +183,10 @@ function Period({ subscription }: { subscription: JsonMap }) {
   return (
     <AdminCard padding={16} testID="subscription-period">
       <Text style={styles.period}>{shownText(subscription.period_label)}</Text>
-      <Text style={styles.large}>{`${shownText(subscription.days_remaining)} gun kaldi`}</Text>
+      {/* A period without an end has no days to count down. */}
+      {present(subscription.days_remaining) && (
+        <Text style={styles.large}>{`${shownText(subscription.days_remaining)} gun kaldi`}</Text>
+      )}
       {present(subscription.after_trial_message) && (
         <Text style={styles.grey}>{shownText(subscription.after_trial_message)}</Text>
       )}

@@ -60,15 +60,9 @@ const shownQuote = () =>
     .getAllByText(/.*/)
     .map((t) => t.props.children as string);
 
-it('opens with the period, the prices and the 3-month chip chosen with its quote', async () => {
+it('opens with the prices and the 3-month chip chosen with its quote', async () => {
   await openSubscription();
   expect(await screen.findByText('₺1500')).toBeOnTheScreen();
-  const period = screen.getByTestId('subscription-period');
-  expect(
-    within(period)
-      .getAllByText(/.*/)
-      .map((t) => t.props.children),
-  ).toEqual(['Deneme Süresi', '12 gun kaldi', 'Deneme bitince aylık ücret başlar.']);
   expect(within(screen.getByTestId('subscription-units')).getByText('40')).toBeOnTheScreen();
   expect(within(screen.getByTestId('subscription-unit-price')).getByText('₺12.5')).toBeTruthy();
   const monthly = screen.getByTestId('subscription-monthly');
@@ -85,21 +79,37 @@ it('opens with the period, the prices and the 3-month chip chosen with its quote
   expect(screen.queryByText('Gecmis')).not.toBeOnTheScreen();
 });
 
-it('shows no grey line without an after-trial message, and past extensions in order', async () => {
-  await openSubscription({
-    subscription: { ...TRIAL, after_trial_message: undefined },
-    extensions: [
-      { id: 'e1', months: 6, unit_count: 40, total_amount: 3000 },
-      { id: 'e2', months: 1, unit_count: 38, total_amount: 475.5 },
-    ],
-  });
+it.each([
+  ['a trial', TRIAL, ['Deneme Süresi', '12 gun kaldi', 'Deneme bitince aylık ücret başlar.']],
+  [
+    'no after-trial message',
+    { ...TRIAL, after_trial_message: undefined },
+    ['Deneme Süresi', '12 gun kaldi'],
+  ],
+  [
+    'a period without an end',
+    { ...TRIAL, period_label: 'Ücretli', days_remaining: undefined, after_trial_message: null },
+    ['Ücretli'],
+  ],
+])('the period card of %s', async (_case, subscription, lines) => {
+  await openSubscription({ subscription });
   await screen.findByText('₺1500');
   const period = screen.getByTestId('subscription-period');
   expect(
     within(period)
       .getAllByText(/.*/)
       .map((t) => t.props.children),
-  ).toEqual(['Deneme Süresi', '12 gun kaldi']);
+  ).toEqual(lines);
+});
+
+it('lists past extensions in the order received', async () => {
+  await openSubscription({
+    extensions: [
+      { id: 'e1', months: 6, unit_count: 40, total_amount: 3000 },
+      { id: 'e2', months: 1, unit_count: 38, total_amount: 475.5 },
+    ],
+  });
+  await screen.findByText('₺1500');
   expect(screen.getByText('Gecmis')).toBeOnTheScreen();
   expect(
     screen.getAllByTestId('subscription-extension').map((tile) =>
