@@ -52,6 +52,11 @@ const field = (record: unknown, name: string): unknown =>
 export const HAND_OVER_NOTE =
   'Bu gecici sifreyi yoneticiye iletin; ilk giriste degistirmesi istenecek.';
 
+/** What is asked before a company manager's sign-in is issued again. */
+export const resendQuestion = (company: string) =>
+  `${company.trim() || 'Sirket'} yoneticisi icin yeni bir gecici sifre olusturulur; eski ` +
+  'sifresi hemen gecersiz olur ve acik oturumlari kapatilir. Gonderilsin mi?';
+
 const FIELDS = [
   ['name', 'Site / Apartman Adi *'],
   ['slug', 'Site Kodu (giris) *'],
@@ -408,11 +413,7 @@ export function AdminPortal() {
         <ConfirmDialog
           visible={sending !== undefined}
           title="Giris bilgisi gonder"
-          message={
-            `${shownText(sending?.company_name).trim() || 'Sirket'} yoneticisi icin yeni bir ` +
-            'gecici sifre olusturulur; eski sifresi hemen gecersiz olur ve acik oturumlari ' +
-            'kapatilir. Gonderilsin mi?'
-          }
+          message={resendQuestion(shownText(sending?.company_name))}
           confirmLabel="Gonder"
           onClose={_answerSend}
           testID="admin-send-dialog"

@@ -1,10 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
-import { isJsonMap } from '../../core/api/errors';
+import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   useAddTenantSite,
@@ -16,21 +16,33 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { CircularProgress } from '../../ui/CircularProgress';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
+import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
+import { AdminEmptyState, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
-import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
+import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { loadingSliver } from '../../ui/loadingSliver';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { shownText } from '../../ui/shownText';
-import { HAND_OVER_NOTE } from './AdminPortal';
-import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
+import { HAND_OVER_NOTE, resendQuestion } from './AdminPortal';
 import { type SiteType, SiteTypePicker } from './SiteTypePicker';
 
-type SiteForm =
-  { kind: 'edit'; siteId: string; name: string } | { kind: 'add'; name: string; type: SiteType };
+type SiteForm = (
+  { kind: 'edit'; siteId: string; name: string } | { kind: 'add'; name: string; type: SiteType }
+) & {
+  /** A failed check or the server's refusal, under the fields. */
+  message?: string;
+};
+
+const accountName = (user: JsonMap) =>
+  user.full_name !== undefined && user.full_name !== null
+    ? shownText(user.full_name)
+    : `${shownText(user.first_name)} ${shownText(user.last_name)}`;
 
 /** One company: its status, sites and manager accounts, with renaming, adding and credentials. */
 export function TenantDetailScreen() {
@@ -41,24 +53,45 @@ export function TenantDetailScreen() {
   const addSite = useAddTenantSite();
   const sendCredentials = useSendManagerCredentials();
   const [form, setForm] = useState<SiteForm | undefined>(undefined);
+  const [asking, setAsking] = useState(false);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
-  // The ring shows until the first load ends, failed or not; later loads keep the page.
-  const loading = detail.isPending;
+  // The ring shows until the first load ends, and again while a pull-to-refresh retries one
+  // that failed; a first load that fails says why, later ones keep the page as it was.
+  const failed = detail.data === undefined && detail.error !== null && !detail.isFetching;
+  const loading = detail.data === undefined && !failed;
   const { tenant, sites } = detail;
+  const users = Array.isArray(tenant?.users) ? (tenant.users as unknown[]).filter(isJsonMap) : [];
 
-  const _closeForm = (yes: boolean) => {
-    const typed = form;
-    setForm(undefined);
-    if (!yes || typed === undefined) return;
-    const callbacks = {
-      onSuccess: () => void detail.reload(),
-      onError: (error: unknown) => showTransientMessage(ApiService.parseError(error)),
-    };
-    if (typed.kind === 'edit') {
-      void renameSite.run({ siteId: typed.siteId, name: typed.name }, callbacks);
-    } else {
-      void addSite.run({ tenantId, name: typed.name, type: typed.type }, callbacks);
+  const _answerForm = (answer: DialogAnswer) => {
+    if (form === undefined) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
     }
+    if (form.name.trim() === '') {
+      setForm({ ...form, message: 'Ad zorunludur' });
+      return;
+    }
+    // A refusal leaves the dialog open with what was typed and the server's reason.
+    const callbacks = {
+      onSuccess: () => {
+        setForm(undefined);
+        void detail.reload();
+      },
+      onError: (error: unknown) =>
+        setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+    };
+    if (form.kind === 'edit') {
+      void renameSite.run({ siteId: form.siteId, name: form.name }, callbacks);
+    } else {
+      void addSite.run({ tenantId, name: form.name, type: form.type }, callbacks);
+    }
+  };
+
+  // A new password replaces the manager's at once, so the administrator is asked first.
+  const _answerSend = (answer: DialogAnswer) => {
+    setAsking(false);
+    if (answer === 'yes') void _sendCreds();
   };
 
   const _sendCreds = () =>
@@ -75,11 +108,84 @@ export function TenantDetailScreen() {
       onError: (error) => showTransientMessage(ApiService.parseError(error)),
     });
 
-  const users = Array.isArray(tenant?.users) ? (tenant.users as unknown[]).filter(isJsonMap) : [];
+  let sections: AdminSliverSection[];
+  if (loading) {
+    sections = [loadingSliver()];
+  } else if (failed) {
+    sections = [adminErrorSliver(ApiService.parseError(detail.error))];
+  } else {
+    sections = [
+      <View key="status" style={styles.top}>
+        {tenant !== undefined && (
+          <View style={styles.statusRow}>
+            <AdminStatusBadge status={shownText(tenant.status, 'active')} />
+            <Text style={styles.email}>{shownText(tenant.email)}</Text>
+          </View>
+        )}
+      </View>,
+      <AdminCard key="sites-head" margin={{ left: 20, right: 20 }} style={styles.cardTop}>
+        <AdminPanelHeader title="Bagli Siteler" subtitle="Blok ve apartman kayitlari" />
+        {sites.length === 0 && <AdminEmptyState message="Site kaydi yok" />}
+      </AdminCard>,
+      adminListSliver({
+        data: sites,
+        key: 'sites',
+        keyExtractor: (site, index) => `${shownText(site.id)}#${index}`,
+        renderItem: (site) => (
+          <View style={styles.row} testID="tenant-site">
+            <View style={styles.texts}>
+              <Text style={styles.rowTitle}>{shownText(site.name)}</Text>
+              <Text style={styles.rowSubtitle}>
+                {`${shownText(site.type, 'site')} · ${shownText(site.units_count, '0')} daire`}
+              </Text>
+            </View>
+            <IconButton
+              icon="pencil"
+              size={20}
+              iconColor={palette.primary}
+              accessibilityLabel="Site Duzenle"
+              onPress={() =>
+                setForm({ kind: 'edit', siteId: shownText(site.id), name: shownText(site.name) })
+              }
+              testID="tenant-site-edit"
+            />
+          </View>
+        ),
+        margins: { left: 20, right: 20 },
+      }),
+      <AdminCard key="users-head" margin={{ left: 20, right: 20, top: 16 }} style={styles.cardTop}>
+        <AdminPanelHeader title="Yonetici Hesaplari" subtitle="Giris bilgisi gonder" />
+      </AdminCard>,
+      adminListSliver({
+        data: users,
+        key: 'users',
+        keyExtractor: (user, index) => `${shownText(user.id)}#${index}`,
+        renderItem: (user) => (
+          <View style={styles.row} testID="tenant-user">
+            <View style={styles.texts}>
+              <Text style={styles.rowTitle}>{accountName(user)}</Text>
+              <Text style={styles.rowSubtitle}>
+                {`${shownText(user.email)} · ${shownText(user.user_type)}`}
+              </Text>
+            </View>
+            <IconButton
+              icon="send"
+              size={20}
+              iconColor={palette.primary}
+              accessibilityLabel="Giris bilgisi gonder"
+              onPress={() => setAsking(true)}
+              testID="tenant-user-send"
+            />
+          </View>
+        ),
+        margins: { left: 20, right: 20, bottom: 32 },
+      }),
+    ];
+  }
 
   return (
     <>
-      <AdminPageScaffold
+      <AdminSliverPage
         title={companyName}
         subtitle={tenant !== undefined ? `Site kodu: ${shownText(tenant.slug)}` : ''}
         headerAction={
@@ -92,156 +198,62 @@ export function TenantDetailScreen() {
         }
         backControl
         onRefresh={detail.reload}
+        sections={sections}
+      />
+      <FormDialog
+        visible={form !== undefined}
+        title={form?.kind === 'add' ? 'Yeni Site / Blok' : 'Site Duzenle'}
+        confirmLabel={form?.kind === 'add' ? 'Ekle' : 'Kaydet'}
+        message={form?.message}
+        busy={renameSite.isPending || addSite.isPending}
+        onAnswer={_answerForm}
+        testID="site-dialog"
       >
-        {loading ? (
-          <View style={styles.loading} testID="tenant-loading">
-            <CircularProgress size={36} strokeWidth={3} color={palette.primary} />
-          </View>
-        ) : (
-          <View>
-            {tenant !== undefined && (
-              <View style={styles.statusRow}>
-                <AdminStatusBadge status={shownText(tenant.status, 'active')} />
-                <Text style={styles.email}>{shownText(tenant.email)}</Text>
-              </View>
-            )}
-            <AdminCard>
-              <AdminPanelHeader title="Bagli Siteler" subtitle="Blok ve apartman kayitlari" />
-              {sites.length === 0 ? (
-                <AdminEmptyState message="Site kaydi yok" />
-              ) : (
-                sites.map((site, index) => (
-                  <View
-                    key={`${shownText(site.id)}#${index}`}
-                    style={styles.row}
-                    testID="tenant-site"
-                  >
-                    <View style={styles.texts}>
-                      <Text style={styles.rowTitle}>{shownText(site.name)}</Text>
-                      <Text style={styles.rowSubtitle}>
-                        {`${shownText(site.type, 'site')} · ${shownText(site.units_count, '0')} daire`}
-                      </Text>
-                    </View>
-                    <IconButton
-                      icon="pencil"
-                      size={20}
-                      iconColor={palette.primary}
-                      accessibilityLabel="Site Duzenle"
-                      onPress={() =>
-                        setForm({
-                          kind: 'edit',
-                          siteId: shownText(site.id),
-                          name: shownText(site.name),
-                        })
-                      }
-                      testID="tenant-site-edit"
-                    />
-                  </View>
-                ))
-              )}
-            </AdminCard>
-            <View style={styles.gap} />
-            <AdminCard>
-              <AdminPanelHeader title="Yonetici Hesaplari" subtitle="Giris bilgisi gonder" />
-              {users.map((user, index) => (
-                <View
-                  key={`${shownText(user.id)}#${index}`}
-                  style={styles.row}
-                  testID="tenant-user"
-                >
-                  <View style={styles.texts}>
-                    <Text style={styles.rowTitle}>
-                      {user.full_name !== undefined && user.full_name !== null
-                        ? shownText(user.full_name)
-                        : `${shownText(user.first_name)} ${shownText(user.last_name)}`}
-                    </Text>
-                    <Text style={styles.rowSubtitle}>
-                      {`${shownText(user.email)} · ${shownText(user.user_type)}`}
-                    </Text>
-                  </View>
-                  <IconButton
-                    icon="send"
-                    size={20}
-                    iconColor={palette.primary}
-                    accessibilityLabel="Giris bilgisi gonder"
-                    onPress={() => void _sendCreds()}
-                    testID="tenant-user-send"
-                  />
-                </View>
-              ))}
-            </AdminCard>
-          </View>
+        <TextInput
+          {...fieldProps}
+          label="Ad"
+          accessibilityLabel="Ad"
+          value={form?.name ?? ''}
+          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          testID="site-name"
+        />
+        {form?.kind === 'add' && (
+          <SiteTypePicker
+            value={form.type}
+            onChange={(type) => setForm((f) => (f?.kind === 'add' ? { ...f, type } : f))}
+            testID="site-type"
+          />
         )}
-      </AdminPageScaffold>
-      <Portal>
-        <Dialog
-          visible={form !== undefined}
-          onDismiss={() => _closeForm(false)}
-          style={styles.dialog}
-          testID="site-dialog"
-        >
-          <Dialog.Title style={styles.dialogTitle}>
-            {form?.kind === 'add' ? 'Yeni Site / Blok' : 'Site Duzenle'}
-          </Dialog.Title>
-          <Dialog.Content style={styles.dialogBody}>
-            <TextInput
-              {...fieldProps}
-              label="Ad"
-              value={form?.name ?? ''}
-              onChangeText={(name) => setForm((f) => f && { ...f, name })}
-              testID="site-name"
-            />
-            {form?.kind === 'add' && (
-              <SiteTypePicker
-                value={form.type}
-                onChange={(type) => setForm((f) => (f?.kind === 'add' ? { ...f, type } : f))}
-                testID="site-type"
-              />
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => _closeForm(false)}
-              textColor={palette.muted}
-              labelStyle={styles.action}
-              testID="site-cancel"
-            >
-              Iptal
-            </Button>
-            <Button
-              onPress={() => _closeForm(true)}
-              labelStyle={styles.action}
-              testID="site-confirm"
-            >
-              {form?.kind === 'add' ? 'Ekle' : 'Kaydet'}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      </FormDialog>
+      <ConfirmDialog
+        visible={asking}
+        title="Giris bilgisi gonder"
+        message={resendQuestion(companyName)}
+        confirmLabel="Gonder"
+        onClose={_answerSend}
+        testID="tenant-send-dialog"
+      />
       <CredentialsDialog issued={issued} onClose={() => setIssued(undefined)} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 48, alignItems: 'center' },
+  top: { paddingHorizontal: 20, paddingTop: 24 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
   email: { fontSize: 13, color: colors.textMuted, ...font('400') },
+  cardTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 8,
+    backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
   texts: { flex: 1 },
   rowTitle: { fontSize: 15, color: colors.title, ...font('600') },
   rowSubtitle: { marginTop: 2, fontSize: 12, color: palette.muted, ...font('400') },
-  gap: { height: 16 },
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  dialogTitle: { fontSize: 18, color: colors.title, ...font('700') },
-  dialogBody: { gap: 12 },
-  action: { ...font('600') },
 });

@@ -9,6 +9,10 @@ const TENANT = '/platform/tenants/4';
 
 const net = setUpFakeNetwork();
 
+// The page's opening transition may end after a short test has seen all it needs; it ends
+// inside act, so its last update belongs to the test.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 500))));
+
 /** The page of one company, as the portal opens it. */
 async function openTenant(record: FakeReply | (() => Promise<FakeReply>), sites: unknown[] = []) {
   net.on('GET', TENANT, record);
@@ -35,7 +39,7 @@ const pullToRefresh = () =>
 it('shows the company name and no subtitle until the record arrives', async () => {
   let answer: (reply: FakeReply) => void = () => undefined;
   await openTenant(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
-  expect(await screen.findByTestId('tenant-loading')).toBeOnTheScreen();
+  expect(await screen.findByTestId('page-loading')).toBeOnTheScreen();
   expect(screen.getAllByText('Mavi Sitesi').length).toBeGreaterThan(0);
   expect(screen.queryByText(/Site kodu:/)).not.toBeOnTheScreen();
   // The sites are asked for only once the record is in.
@@ -47,13 +51,39 @@ it('shows the company name and no subtitle until the record arrives', async () =
   expect(reads()).toEqual(DETAIL);
 });
 
-it('ends the indicator silently when the first load fails, and asks for no sites', async () => {
-  await openTenant({ fail: 'network' });
-  expect(await screen.findByText('Site kaydi yok')).toBeOnTheScreen();
-  expect(screen.queryByText(/Site kodu:/)).not.toBeOnTheScreen();
-  expect(screen.queryByTestId('transient-message')).not.toBeOnTheScreen();
-  expect(reads()).toEqual([TENANT]);
-});
+it.each([
+  ['the record', TENANT, [TENANT]],
+  ['the sites', `${TENANT}/sites`, DETAIL],
+])(
+  'says why when %s fail on the first load, and a pull-to-refresh recovers',
+  async (_name, failing, asked) => {
+    net.on('GET', TENANT, data({ slug: 'MAVI' }));
+    net.on('GET', `${TENANT}/sites`, data([{ id: '9', name: 'A Blok' }]));
+    net.on('GET', failing, { status: 503, data: { message: 'Bakim calismasi var.' } });
+    await renderScreen(
+      net,
+      'TenantDetail',
+      { tenantId: '4', companyName: 'Mavi Sitesi' },
+      { user: admin },
+    );
+    expect(await screen.findByText('Bakim calismasi var.')).toBeOnTheScreen();
+    // An unread list is not an empty one.
+    expect(screen.queryByText('Site kaydi yok')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
+    expect(reads()).toEqual(asked);
+
+    let answer: (reply: FakeReply) => void = () => undefined;
+    net.on('GET', failing, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await pullToRefresh();
+    expect(await screen.findByTestId('page-loading')).toBeOnTheScreen();
+    await act(async () =>
+      answer(failing === TENANT ? data({ slug: 'MAVI' }) : data([{ id: '9', name: 'A Blok' }])),
+    );
+    expect(await screen.findByText('A Blok')).toBeOnTheScreen();
+    expect(screen.getByText('Site kodu: MAVI')).toBeOnTheScreen();
+    expect(screen.queryByText('Bakim calismasi var.')).not.toBeOnTheScreen();
+  },
+);
 
 it.each([
   ['the record', TENANT, 'Site kodu: MAVI', [TENANT]],
@@ -70,7 +100,7 @@ it.each([
     await waitFor(() => expect(reads()).toEqual([...DETAIL, ...reloaded]));
     expect(await screen.findByText(subtitle)).toBeOnTheScreen();
     expect(screen.getByText('A Blok')).toBeOnTheScreen();
-    expect(screen.queryByTestId('tenant-loading')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
   },
 );
 
@@ -97,7 +127,7 @@ it('renames a site as typed and reloads; tapping outside the dialog sends nothin
   await fireEvent.press(screen.getByTestId('tenant-site-edit'));
   await fireEvent.changeText(await screen.findByTestId('site-name'), 'B Blok ');
   const loads = requests('GET', TENANT).length;
-  await fireEvent.press(screen.getByTestId('site-confirm'));
+  await fireEvent.press(screen.getByTestId('site-dialog-confirm'));
   await waitFor(() => expect(requests('GET', TENANT).length).toBe(loads + 1));
   expect(requests('PATCH', '/platform/sites/9')[0].body).toEqual({ name: 'B Blok ' });
 });
@@ -110,7 +140,7 @@ it('adds a site of the chosen type', async () => {
   await fireEvent.changeText(screen.getByTestId('site-name'), 'C Blok');
   await fireEvent.press(screen.getByTestId('site-type'));
   await fireEvent.press(await screen.findByTestId('site-type-apartment'));
-  await fireEvent.press(screen.getByTestId('site-confirm'));
+  await fireEvent.press(screen.getByTestId('site-dialog-confirm'));
   await waitFor(() => expect(requests('POST', `${TENANT}/sites`)).toHaveLength(1));
   expect(requests('POST', `${TENANT}/sites`)[0].body).toEqual({
     name: 'C Blok',
@@ -119,18 +149,55 @@ it('adds a site of the chosen type', async () => {
   await waitFor(() => expect(reads()).toEqual([...DETAIL, ...DETAIL]));
 });
 
-it.each([
+const FORMS = [
   ['renaming', 'tenant-site-edit', 'PATCH', '/platform/sites/9'],
   ['adding', 'tenant-add-site', 'POST', `${TENANT}/sites`],
-])("a refused %s shows the server's message and loads nothing", async (_n, open, method, path) => {
-  await openTenant(data({ slug: 'MAVI' }), [{ id: '9', name: 'A Blok' }]);
-  net.on(method, path, refusal(422, 'Bu ad kullaniliyor.'));
-  await fireEvent.press(await screen.findByTestId(open));
-  await fireEvent.changeText(await screen.findByTestId('site-name'), 'A Blok');
-  await fireEvent.press(screen.getByTestId('site-confirm'));
-  expect(await screen.findByText('Bu ad kullaniliyor.')).toBeOnTheScreen();
-  expect(requests(method, path)).toHaveLength(1);
-  expect(reads()).toEqual(DETAIL);
+] as const;
+
+describe.each(FORMS)('%s', (_n, open, method, path) => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'a 422 naming the field',
+      {
+        status: 422,
+        data: { success: false, errors: { name: ['Ad en fazla 160 karakter olabilir.'] } },
+      },
+      'Ad en fazla 160 karakter olabilir.',
+    ],
+    ['a 404', refusal(404, 'Kayit bulunamadi.'), 'Kayit bulunamadi.'],
+    [
+      'no network',
+      { fail: 'network' },
+      'Sunucuya baglanilamadi. Internet veya sunucu erisimini kontrol edin.',
+    ],
+  ])('refused with %s keeps the dialog open as typed, with the reason', async (_r, reply, text) => {
+    await openTenant(data({ slug: 'MAVI' }), [{ id: '9', name: 'A Blok' }]);
+    net.on(method, path, reply);
+    await fireEvent.press(await screen.findByTestId(open));
+    await fireEvent.changeText(await screen.findByTestId('site-name'), 'C Blok');
+    if (open === 'tenant-add-site') {
+      await fireEvent.press(screen.getByTestId('site-type'));
+      await fireEvent.press(await screen.findByTestId('site-type-apartment'));
+    }
+    await fireEvent.press(screen.getByTestId('site-dialog-confirm'));
+    expect(await screen.findByTestId('site-dialog-message')).toHaveTextContent(text);
+    expect(screen.getByTestId('site-name')).toHaveDisplayValue('C Blok');
+    if (open === 'tenant-add-site') {
+      expect(within(screen.getByTestId('site-type')).getByText('Apartman')).toBeOnTheScreen();
+    }
+    expect(requests(method, path)).toHaveLength(1);
+    expect(reads()).toEqual(DETAIL);
+  });
+
+  it('checks for a name before anything is sent', async () => {
+    await openTenant(data({ slug: 'MAVI' }), [{ id: '9', name: 'A Blok' }]);
+    await fireEvent.press(await screen.findByTestId(open));
+    await fireEvent.changeText(await screen.findByTestId('site-name'), '   ');
+    await fireEvent.press(screen.getByTestId('site-dialog-confirm'));
+    expect(await screen.findByTestId('site-dialog-message')).toHaveTextContent('Ad zorunludur');
+    expect(screen.getByTestId('site-name')).toHaveDisplayValue('   ');
+    expect(requests(method, path)).toHaveLength(0);
+  });
 });
 
 it('sends the same request from every account row', async () => {
@@ -160,10 +227,28 @@ it('sends the same request from every account row', async () => {
   expect(within(rows[1]).getByText('ece@mavi.test · manager')).toBeOnTheScreen();
   for (const row of rows) {
     await fireEvent.press(within(row).getByTestId('tenant-user-send'));
+    await fireEvent.press(await screen.findByTestId('tenant-send-dialog-confirm'));
     expect(await screen.findByText('Gonderildi')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('credentials-ok'));
     await waitFor(() => expect(screen.queryByText('Gonderildi')).not.toBeOnTheScreen());
   }
   const sent = requests('POST', `${TENANT}/send-credentials`);
   expect(sent.map((r) => r.body)).toEqual([{ regenerate: false }, { regenerate: false }]);
+});
+
+it('asks before issuing a new password, and "Iptal" sends nothing', async () => {
+  await openTenant(
+    data({
+      slug: 'MAVI',
+      users: [{ id: '1', full_name: 'Can Er', email: 'can@mavi.test', user_type: 'manager' }],
+    }),
+  );
+  await fireEvent.press(await screen.findByTestId('tenant-user-send'));
+  const question = await screen.findByTestId('tenant-send-dialog');
+  expect(within(question).getByText(/Mavi Sitesi yoneticisi/)).toBeOnTheScreen();
+  expect(within(question).getByText(/eski sifresi hemen gecersiz olur/)).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('tenant-send-dialog-cancel'));
+  await waitFor(() => expect(screen.queryByTestId('tenant-send-dialog')).not.toBeOnTheScreen());
+  expect(requests('POST', `${TENANT}/send-credentials`)).toHaveLength(0);
+  expect(screen.queryByText('Gonderildi')).not.toBeOnTheScreen();
 });
