@@ -53,9 +53,10 @@ export const HAND_OVER_NOTE =
   'Bu gecici sifreyi yoneticiye iletin; ilk giriste degistirmesi istenecek.';
 
 /** What is asked before a company manager's sign-in is issued again. */
-export const resendQuestion = (company: string) =>
-  `${company.trim() || 'Sirket'} yoneticisi icin yeni bir gecici sifre olusturulur; eski ` +
-  'sifresi hemen gecersiz olur ve acik oturumlari kapatilir. Gonderilsin mi?';
+export const resendQuestion = (company: string, account?: string) =>
+  `${company.trim() || 'Sirket'} yoneticisi${account?.trim() ? ` ${account.trim()}` : ''} icin ` +
+  'yeni bir gecici sifre olusturulur; eski sifresi hemen gecersiz olur ve acik oturumlari ' +
+  'kapatilir. Gonderilsin mi?';
 
 const FIELDS = [
   ['name', 'Site / Apartman Adi *'],
@@ -227,19 +228,22 @@ export function AdminPortal() {
   };
 
   const _sendCredentials = (tenant: JsonMap) =>
-    sendCredentials.run(shownText(tenant.id), {
-      onSuccess: (reply) =>
-        setIssued({
-          title: 'Gonderildi',
-          lines: [
-            `${shownText(tenant.company_name)}`,
-            `Yonetici: ${shownText(field(reply.data, 'email'))}`,
-          ],
-          password: shownText(field(reply.data, 'password')),
-          note: HAND_OVER_NOTE,
-        }),
-      onError: (error) => showTransientMessage(ApiService.parseError(error)),
-    });
+    sendCredentials.run(
+      { tenantId: shownText(tenant.id) },
+      {
+        onSuccess: (reply) =>
+          setIssued({
+            title: 'Gonderildi',
+            lines: [
+              `${shownText(tenant.company_name)}`,
+              `Yonetici: ${shownText(field(reply.data, 'email'))}`,
+            ],
+            password: shownText(field(reply.data, 'password')),
+            note: HAND_OVER_NOTE,
+          }),
+        onError: (error) => showTransientMessage(ApiService.parseError(error)),
+      },
+    );
 
   const _openTenant = (tenant: JsonMap) =>
     pushPage(navigation, 'TenantDetail', {

@@ -53,7 +53,8 @@ export function TenantDetailScreen() {
   const addSite = useAddTenantSite();
   const sendCredentials = useSendManagerCredentials();
   const [form, setForm] = useState<SiteForm | undefined>(undefined);
-  const [asking, setAsking] = useState(false);
+  // The account whose new password is being asked about.
+  const [asking, setAsking] = useState<JsonMap | undefined>(undefined);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
   // The ring shows until the first load ends, and again while a pull-to-refresh retries one
   // that failed; a first load that fails says why, later ones keep the page as it was.
@@ -90,23 +91,28 @@ export function TenantDetailScreen() {
 
   // A new password replaces the manager's at once, so the administrator is asked first.
   const _answerSend = (answer: DialogAnswer) => {
-    setAsking(false);
-    if (answer === 'yes') void _sendCreds();
+    const account = asking;
+    setAsking(undefined);
+    if (answer === 'yes' && account !== undefined) void _sendCreds(account);
   };
 
-  const _sendCreds = () =>
-    sendCredentials.run(tenantId, {
-      onSuccess: (reply) => {
-        const data = isJsonMap(reply.data) ? reply.data : {};
-        setIssued({
-          title: 'Gonderildi',
-          lines: [`Yonetici: ${shownText(data.email)}`],
-          password: shownText(data.password),
-          note: HAND_OVER_NOTE,
-        });
+  // Each row issues the password of its own account, not the company's first manager.
+  const _sendCreds = (account: JsonMap) =>
+    sendCredentials.run(
+      { tenantId, userId: typeof account.id === 'string' ? account.id : undefined },
+      {
+        onSuccess: (reply) => {
+          const data = isJsonMap(reply.data) ? reply.data : {};
+          setIssued({
+            title: 'Gonderildi',
+            lines: [`Yonetici: ${shownText(data.email)}`],
+            password: shownText(data.password),
+            note: HAND_OVER_NOTE,
+          });
+        },
+        onError: (error) => showTransientMessage(ApiService.parseError(error)),
       },
-      onError: (error) => showTransientMessage(ApiService.parseError(error)),
-    });
+    );
 
   let sections: AdminSliverSection[];
   if (loading) {
@@ -173,7 +179,7 @@ export function TenantDetailScreen() {
               size={20}
               iconColor={palette.primary}
               accessibilityLabel="Giris bilgisi gonder"
-              onPress={() => setAsking(true)}
+              onPress={() => setAsking(user)}
               testID="tenant-user-send"
             />
           </View>
@@ -226,9 +232,9 @@ export function TenantDetailScreen() {
         )}
       </FormDialog>
       <ConfirmDialog
-        visible={asking}
+        visible={asking !== undefined}
         title="Giris bilgisi gonder"
-        message={resendQuestion(companyName)}
+        message={resendQuestion(companyName, accountName(asking ?? {}))}
         confirmLabel="Gonder"
         onClose={_answerSend}
         testID="tenant-send-dialog"

@@ -65,9 +65,14 @@ export function useTenantDetail(tenantId: string) {
 export const useProvisionTenant = () =>
   useScreenMutation((token, body: ProvisionBody) => api().provisionTenant(token, body));
 
-/** Issues the company manager's sign-in again; the reply carries the password. */
+/**
+ * Issues a company manager's sign-in again, the one named by `userId` or else the first; the
+ * reply carries the password.
+ */
 export const useSendManagerCredentials = () =>
-  useScreenMutation((token, tenantId: string) => api().sendManagerCredentials(token, tenantId));
+  useScreenMutation((token, target: { tenantId: string; userId?: string }) =>
+    api().sendManagerCredentials(token, target.tenantId, target.userId),
+  );
 
 /** Renames one site; the reply is not examined. */
 export const useRenameSite = () =>

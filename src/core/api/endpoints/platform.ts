@@ -32,11 +32,17 @@ export const platformEndpoints = {
     return this.wholeReply('POST', '/platform/tenants/provision', body, token);
   },
 
-  sendManagerCredentials(this: Transport, token: string, tenantId: string): Promise<JsonMap> {
+  /** Without `userId` the server picks the company's first manager. */
+  sendManagerCredentials(
+    this: Transport,
+    token: string,
+    tenantId: string,
+    userId?: string,
+  ): Promise<JsonMap> {
     return this.wholeReply(
       'POST',
       path`/platform/tenants/${tenantId}/send-credentials`,
-      { regenerate: false },
+      userId === undefined ? { regenerate: false } : { regenerate: false, user_id: userId },
       token,
     );
   },

@@ -200,7 +200,7 @@ describe.each(FORMS)('%s', (_n, open, method, path) => {
   });
 });
 
-it('sends the same request from every account row', async () => {
+it('issues the password of the account on the row it was asked from', async () => {
   await openTenant(
     data({
       slug: 'MAVI',
@@ -233,7 +233,10 @@ it('sends the same request from every account row', async () => {
     await waitFor(() => expect(screen.queryByText('Gonderildi')).not.toBeOnTheScreen());
   }
   const sent = requests('POST', `${TENANT}/send-credentials`);
-  expect(sent.map((r) => r.body)).toEqual([{ regenerate: false }, { regenerate: false }]);
+  expect(sent.map((r) => r.body)).toEqual([
+    { regenerate: false, user_id: '1' },
+    { regenerate: false, user_id: '2' },
+  ]);
 });
 
 it('asks before issuing a new password, and "Iptal" sends nothing', async () => {
@@ -245,7 +248,7 @@ it('asks before issuing a new password, and "Iptal" sends nothing', async () => 
   );
   await fireEvent.press(await screen.findByTestId('tenant-user-send'));
   const question = await screen.findByTestId('tenant-send-dialog');
-  expect(within(question).getByText(/Mavi Sitesi yoneticisi/)).toBeOnTheScreen();
+  expect(within(question).getByText(/Mavi Sitesi yoneticisi Can Er icin/)).toBeOnTheScreen();
   expect(within(question).getByText(/eski sifresi hemen gecersiz olur/)).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('tenant-send-dialog-cancel'));
   await waitFor(() => expect(screen.queryByTestId('tenant-send-dialog')).not.toBeOnTheScreen());
