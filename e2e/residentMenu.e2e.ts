@@ -85,6 +85,24 @@ test('every menu tile opens its page, and the back arrow returns to the menu', a
   }
 });
 
+test("the browser's back button returns from a menu page to the menu", async () => {
+  await openMenu();
+  await openTile('Site Kuralları', 'Yönetim kuralları ve yönergeler');
+  const pageAddress = page.url();
+  expect(pageAddress).not.toBe(APP_URL);
+  await page.goBack();
+  await page.getByText('Hesabım').filter({ visible: true }).waitFor();
+  await expect(
+    page.getByText('Yönetim kuralları ve yönergeler').filter({ visible: true }).count(),
+  ).resolves.toBe(0);
+  // Forward again, and a reload stays on that page.
+  await page.goForward();
+  await page.getByText('Yönetim kuralları ve yönergeler').filter({ visible: true }).waitFor();
+  await page.reload();
+  await page.getByText('Yönetim kuralları ve yönergeler').filter({ visible: true }).waitFor();
+  expect(page.url()).toBe(pageAddress);
+});
+
 test('sign-out lands on the login screen and the browser back button does not return', async () => {
   await openMenu();
   await openTile('Site Kuralları', 'Yönetim kuralları ve yönergeler');

@@ -137,6 +137,34 @@ test('a resident’s guest is scanned at the gate, checked in and out, and the f
   }
 });
 
+test('without a camera the gate types the entry code by hand and checks the guest in', async () => {
+  const code = 'C0123456789ABCDEF012345';
+  onData((db) => {
+    const site = db.prepare('SELECT site_id FROM users WHERE email = ?').pluck().get(guard.email);
+    db.prepare(
+      `INSERT INTO visitors (site_id, guest_name, visit_date, qr_code, status, created_at)
+       VALUES (?, 'Elle Girilen Misafir', ?, ?, 'pending', ?)`,
+    ).run(site, localDay(Date.now()), code, new Date().toISOString());
+  });
+  // The usual browser of these tests has no camera at all.
+  await page.goto(APP_URL);
+  await signIn(page, guard);
+  await page.getByText('Ziyaretciler', { exact: true }).waitFor();
+  await page.getByTestId('security-scan').click();
+  await page.getByTestId('qr-manual-open').click();
+  await page.getByTestId('qr-manual-code').fill(code);
+  await page.getByTestId('qr-manual-confirm').click();
+  await page.getByText('Gecerli QR', { exact: true }).waitFor();
+  await page.getByText('Elle Girilen Misafir').first().waitFor();
+  await page.getByTestId('security-verdict-check-in').click();
+  await page.getByText('Giris kaydedildi').waitFor();
+  const card = page.getByTestId('security-visitor').filter({ hasText: 'Elle Girilen Misafir' });
+  await card.getByTestId('security-visitor-out').waitFor();
+  expect(
+    onData((db) => db.prepare('SELECT status FROM visitors WHERE qr_code = ?').pluck().get(code)),
+  ).toBe('checked_in');
+});
+
 test.each([
   ['another day', 'tomorrow'],
   ['another site', 'elsewhere'],

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { MESSAGES } from '../server/src/messages';
 import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../server/src/seed';
 import { TOTP_STEP_MS, totpCode } from '../server/src/totp';
 import { APP_URL, signIn, watchForSplash, browserWithServer } from './harness';
@@ -64,19 +65,35 @@ test('a wrong password shows the server message in the error box', async () => {
   const text = (await box.textContent()) ?? '';
   expect(text.length).toBeGreaterThan(5);
   expect(text).not.toBe('Giris basarisiz. E-posta, sifre ve site kodunu kontrol edin.');
-  await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('');
+  // What was typed stays, to be corrected rather than typed again.
+  await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(
+    'yonetici@demo.kavelto.test',
+  );
+  await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('yanlis-sifre');
 });
 
-test('the two-factor account gets the code field and signs in with its current code', async () => {
+// One test only signs in with the current code: the server takes each code once.
+test('the two-factor account gets the code field and, after a wrong code, signs in without typing anything again', async () => {
   const manager = account('finans@demo.kavelto.test');
   await page.goto(APP_URL);
   await signIn(page, manager);
   await page.getByTestId('login-totp').waitFor();
   await page.getByText('2FA kodu gerekli').waitFor();
-  // Stay clear of a step boundary so the code is still valid when it arrives.
+  const current = totpCode(TWO_FACTOR_SECRET, Date.now());
+  await page.getByTestId('login-totp').fill(current === '000000' ? '111111' : '000000');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-error').getByText(MESSAGES.totpWrong).waitFor();
+  for (const [field, value] of [
+    ['login-email', manager.email],
+    ['login-password', manager.password],
+    ['login-site-code', manager.siteCode ?? ''],
+  ] as const) {
+    await expect(page.getByTestId(field).inputValue()).resolves.toBe(value);
+  }
   if (TOTP_STEP_MS - (Date.now() % TOTP_STEP_MS) < 3000) await page.waitForTimeout(3500);
   await page.getByTestId('login-totp').fill(totpCode(TWO_FACTOR_SECRET, Date.now()));
-  await signIn(page, manager);
+  // Enter in the code field signs in, as the button does.
+  await page.getByTestId('login-totp').press('Enter');
   await page.getByTestId('role-home').waitFor();
   await page.getByText(`Merhaba, ${manager.fullName.split(' ')[0]}`).waitFor();
 });

@@ -187,6 +187,11 @@ export class AuthProvider {
         this._requires2fa = true;
         return this.finish(false, twoFactorMessage(body));
       }
+      // No reply at all: the login screen stays through the attempt, so its status row is
+      // probed again rather than keep saying the server was reachable.
+      if (error instanceof TransportError && error.response === undefined) {
+        void this.checkServer().catch(() => undefined);
+      }
       return this.finish(false, parseError(error));
     }
   }

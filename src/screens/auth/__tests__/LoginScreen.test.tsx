@@ -54,6 +54,18 @@ describe('login screen', () => {
     expect(screen.getByText('https://kavelto.example')).toBeOnTheScreen();
   });
 
+  it('probes the server again after a sign-in that got no reply, so the status row follows', async () => {
+    await showLogin();
+    expect(await screen.findByText('Sunucu baglantisi OK')).toBeOnTheScreen();
+    net.on('GET', HEALTH, { fail: 'network' });
+    net.on('POST', '/auth/login', { fail: 'network' });
+    await fill({ email: 'ayse@demo.test', password: 'gizli', site: 'ABC' });
+    await submit();
+    expect(await screen.findByText('Sunucuya ulasilamiyor')).toBeOnTheScreen();
+    expect(net.requests.filter((r) => r.url === HEALTH)).toHaveLength(2);
+    expect(screen.getByTestId('login-email')).toHaveProp('value', 'ayse@demo.test');
+  });
+
   it('has no status row before the probe completes', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     net.on('GET', HEALTH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
