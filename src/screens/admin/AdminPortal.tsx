@@ -251,10 +251,8 @@ export function AdminPortal() {
       companyName: shownText(tenant.company_name),
     });
 
-  const _signOut = () =>
-    signOut.run(undefined, {
-      onSuccess: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
-    });
+  // Every sign-out rebuilds the stack on the sign-in page, whatever showed this portal.
+  const _signOut = () => void signOut.run(undefined);
 
   const hero = (
     <AdminHeroHeader

@@ -220,10 +220,8 @@ export function ManagerPortal() {
     }
   };
 
-  const _signOut = () =>
-    signOut.run(undefined, {
-      onSuccess: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
-    });
+  // Every sign-out rebuilds the stack on the sign-in page, whatever showed this portal.
+  const _signOut = () => void signOut.run(undefined);
 
   const _section = (caption: string) => <DrawerCaption label={caption} />;
 

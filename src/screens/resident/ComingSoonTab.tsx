@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { palette } from '../../theme/palette';
 import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
@@ -23,11 +21,8 @@ export function ComingSoonTab({
   signOut = false,
 }: ComingSoonTabProps) {
   const session = useSessionOnce();
-  const navigation = useNavigation<AppNavigation>();
-  const _logout = async () => {
-    await session.logout();
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
+  // Every sign-out rebuilds the stack on the sign-in page.
+  const _logout = () => session.logout();
   return (
     <AdminPageScaffold title={title} subtitle="Yakında">
       <AdminEmptyState

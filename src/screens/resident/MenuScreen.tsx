@@ -204,11 +204,8 @@ export function MenuScreen() {
     else navigation.push(target.route satisfies keyof RootStackParamList);
   };
 
-  // No earlier page may be reached after signing out, so the whole stack is replaced.
-  const _logout = async () => {
-    await session.logout();
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-  };
+  // Every sign-out rebuilds the stack on the sign-in page: no earlier page can be reached.
+  const _logout = () => session.logout();
 
   return (
     <View style={styles.canvas}>

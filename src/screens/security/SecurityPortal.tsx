@@ -1,12 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
-import type { AppNavigation } from '../../navigation/routes';
 import { useSessionOnce } from '../../core/session/SessionContext';
 import { useSignOut } from '../../state/queries/auth';
 import { useRecordPassage, useSecurityDesk, useVerifyQr } from '../../state/queries/security';
@@ -69,7 +67,6 @@ function failedVerdict(error: unknown): Verdict {
 /** The gate staff's one screen: today's figures, the QR scanner and the site's visitors. */
 export function SecurityPortal() {
   const session = useSessionOnce();
-  const navigation = useNavigation<AppNavigation>();
   const desk = useSecurityDesk();
   const verifyQr = useVerifyQr();
   const recordPassage = useRecordPassage();
@@ -113,10 +110,8 @@ export function SecurityPortal() {
   const _checkIn = (id: string) => void _record(id, true);
   const _checkOut = (id: string) => void _record(id, false);
 
-  const _signOut = () =>
-    signOut.run(undefined, {
-      onSuccess: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
-    });
+  // Every sign-out rebuilds the stack on the sign-in page, whatever showed this portal.
+  const _signOut = () => void signOut.run(undefined);
 
   const _scanned = (code: string) => {
     setScanning(false);
