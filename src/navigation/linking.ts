@@ -73,6 +73,13 @@ const addressed: { [Name in RouteName]?: Address<Name> } = {
   UnitsMgmt: { for: managers, params: { siteId: 'text' } },
   ManagerModule: { for: managers, params: { title: 'text', siteId: 'text?' } },
   ManagerSiteSettings: { for: managers, params: { siteId: 'text' } },
+  SiteCharges: { for: managers, params: { siteId: 'text' } },
+  ManagerFinance: { for: managers, params: { siteId: 'text' } },
+  ManagerBulkCharge: { for: managers, params: { siteId: 'text' } },
+  ManagerFeeRules: { for: managers, params: { siteId: 'text' } },
+  ManagerBankAccounts: { for: managers, params: { siteId: 'text' } },
+  ManagerStatement: { for: managers, params: { siteId: 'text' } },
+  ManagerSubscription: { for: managers },
 };
 
 const homes: readonly RouteName[] = ['/home', ...everyone];
