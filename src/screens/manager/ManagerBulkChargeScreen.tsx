@@ -14,6 +14,7 @@ import { palette } from '../../theme/palette';
 import { localDate } from '../../ui/forms/localDate';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
+import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -58,7 +59,8 @@ export function ManagerBulkChargeScreen() {
   // One charge at a time, also for a second tap before the button shows it is busy.
   const submitting = useRef(false);
 
-  // A failed list is silent: no flats are offered, so nothing can be charged.
+  // A failed list offers no flats, so nothing can be charged; the page says why.
+  const listFailed = units.data === undefined && units.error !== null;
   const flats = (units.data ?? []).filter((unit) => flatId(unit) !== undefined);
 
   const _toggle = (id: string) =>
@@ -126,6 +128,8 @@ export function ManagerBulkChargeScreen() {
   let sections: AdminSliverSection[];
   if (units.isFetching) {
     sections = [loadingSliver()];
+  } else if (listFailed) {
+    sections = [adminErrorSliver(ApiService.parseError(units.error))];
   } else {
     sections = [
       <AdminCard key="form" margin={formMargin} padding={16} testID="bulk-form">
@@ -206,6 +210,8 @@ export function ManagerBulkChargeScreen() {
       title="Toplu Borçlandırma"
       subtitle="Seçili dairelere aidat ekle"
       sections={sections}
+      // Offered only to try a failed list again.
+      onRefresh={listFailed ? units.reload : undefined}
     />
   );
 }

@@ -14,7 +14,7 @@ import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { loadingSliver } from '../../ui/loadingSliver';
@@ -80,10 +80,13 @@ export function ManagerFeeRulesScreen() {
     );
   };
 
-  // Until a first list has arrived the page shows its spinner; a failed reload keeps the list.
+  // Until a first list has arrived the page shows its spinner, or why it did not arrive; a
+  // failed reload keeps the list.
   const list = rules.data;
   let sections: AdminSliverSection[];
-  if (list === undefined) {
+  if (list === undefined && rules.error !== null && !rules.isFetching) {
+    sections = [adminErrorSliver(ApiService.parseError(rules.error))];
+  } else if (list === undefined) {
     sections = [loadingSliver()];
   } else if (list.length === 0) {
     sections = [adminEmptySliver('Kural tanımı yok', 'format-list-checks')];

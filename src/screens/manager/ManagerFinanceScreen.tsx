@@ -20,6 +20,7 @@ import { localToday } from '../../ui/forms/localDate';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
+import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import type { AdminStatTone } from '../../ui/kit/AdminStatTone';
@@ -100,6 +101,11 @@ export function ManagerFinanceScreen() {
 
   const data = books.data;
   const _load = books.reload;
+  // A first load that brought nothing says why; pulling down tries again.
+  const failed =
+    data === undefined && books.error !== null && !books.isFetching
+      ? ApiService.parseError(books.error)
+      : undefined;
 
   const _open = (kind: EntryKind) => setForm({ kind, category: '', description: '', amount: '' });
   const _addExpense = () => _open('expense');
@@ -189,7 +195,7 @@ export function ManagerFinanceScreen() {
   ];
 
   const _tab = (index: number): AdminSliverSection[] => {
-    if (data === undefined) return [loadingSliver()];
+    if (data === undefined) return failed ? [adminErrorSliver(failed)] : [loadingSliver()];
     if (index === 1) return _entries(data.expenses, 'expense');
     if (index === INCOME_TAB) return _entries(data.incomes, 'income');
     return _summary();
@@ -208,6 +214,7 @@ export function ManagerFinanceScreen() {
         selected={tab}
         onSelect={setTab}
         renderTab={_tab}
+        onRefresh={data === undefined && books.error !== null ? _load : undefined}
         floatingButton={
           <FAB
             icon="plus"

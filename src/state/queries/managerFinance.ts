@@ -32,7 +32,7 @@ const NO_BOOKS: SiteBooks = { expenses: [], incomes: [] };
 /**
  * The site's summary, twelve months, expenses and incomes, read one after the other. A failed
  * read ends the load quietly: what arrived before it is kept, and the parts after it keep what
- * the page showed from the load before. So the load itself never fails.
+ * the page showed from the load before. Only a first load that brings nothing fails.
  */
 export function useSiteBooks(siteId: string) {
   const shown = useRef<SiteBooks>(NO_BOOKS);
@@ -43,8 +43,10 @@ export function useSiteBooks(siteId: string) {
       books.charts = await api().financeCharts(token, siteId);
       books.expenses = await api().siteExpenses(token, siteId);
       books.incomes = await api().siteIncomes(token, siteId);
-    } catch {
-      // Silent by design: the page shows what it has.
+    } catch (error) {
+      // A first load that brought nothing fails, so the page can say why instead of showing
+      // zeros as if they were the site's figures. Otherwise the page shows what it has.
+      if (shown.current === NO_BOOKS && books.summary === undefined) throw error;
     }
     // A load overtaken by a newer one must not become the base of the next.
     if (!signal.aborted) shown.current = books;

@@ -8,7 +8,7 @@ import { AdminHeroHeader } from './AdminHeroHeader';
 import type { AdminSliverSection } from './AdminSliver';
 import { AdminSliverList } from './AdminSliverList';
 import { AdminTabBar } from './AdminTabBar';
-import { FloatingSlot } from './scrolling';
+import { FloatingSlot, type RefreshAction } from './scrolling';
 
 const FLOATING_ROOM = 88;
 const tabBarMargins = { left: 20, top: 24, right: 20, bottom: 0 };
@@ -28,6 +28,8 @@ export interface AdminTabbedPageProps {
    */
   renderTab: (index: number) => readonly AdminSliverSection[];
   floatingButton?: ReactNode;
+  /** Pull-to-refresh on every tab; none when absent. */
+  onRefresh?: RefreshAction;
 }
 
 /**
@@ -43,6 +45,7 @@ export function AdminTabbedPage({
   onSelect,
   renderTab,
   floatingButton,
+  onRefresh,
 }: AdminTabbedPageProps) {
   const { width } = useWindowDimensions();
   const routes = useMemo(() => tabs.map((label) => ({ key: label, title: label })), [tabs]);
@@ -86,6 +89,7 @@ export function AdminTabbedPage({
               <AdminSliverList
                 sections={[...header, ...renderTab(index)]}
                 bottomInset={bottomInset}
+                onRefresh={onRefresh}
               />
             </View>
           );

@@ -48,18 +48,9 @@ it('lists each rule with its amount, frequency and, when it has one, its late fe
   ]);
 });
 
-it('says "Kural tanımı yok" for none, and keeps the spinner when the first load fails', async () => {
+it('says "Kural tanımı yok" for none', async () => {
   await openRules(list([]));
   expect(await screen.findByText('Kural tanımı yok')).toBeOnTheScreen();
-  await screen.unmount();
-
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await openRules({ fail: 'network' });
-  await waitFor(() => expect(reads()).toHaveLength(2));
-  expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
-  net.on('GET', RULES, list([{ name: 'Aylık aidat', amount: 750 }]));
-  await pullToRefresh();
-  expect(await screen.findByText('Aylık aidat')).toBeOnTheScreen();
 });
 
 it.each([
