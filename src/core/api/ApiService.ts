@@ -4,6 +4,10 @@ import {
   managerAccountEndpoints,
 } from './endpoints/managerAccounts';
 import { type ManagerFinanceEndpoints, managerFinanceEndpoints } from './endpoints/managerFinance';
+import {
+  type ManagerOperationEndpoints,
+  managerOperationEndpoints,
+} from './endpoints/managerOperations';
 import { type ManagerSiteEndpoints, managerSiteEndpoints } from './endpoints/managerSites';
 import { type ManagerUnitEndpoints, managerUnitEndpoints } from './endpoints/managerUnits';
 import { type OwnerEndpoints, ownerEndpoints } from './endpoints/owner';
@@ -62,7 +66,8 @@ export interface ApiService
     ManagerSiteEndpoints,
     ManagerUnitEndpoints,
     ManagerFinanceEndpoints,
-    ManagerAccountEndpoints {}
+    ManagerAccountEndpoints,
+    ManagerOperationEndpoints {}
 Object.assign(
   ApiService.prototype,
   authEndpoints,
@@ -76,4 +81,5 @@ Object.assign(
   managerUnitEndpoints,
   managerFinanceEndpoints,
   managerAccountEndpoints,
+  managerOperationEndpoints,
 );
