@@ -89,6 +89,7 @@ async function main(): Promise<void> {
   }
 
   await duesScreenTimes(harness);
+  await siteChargesTimes(harness);
 }
 
 /**
@@ -147,6 +148,95 @@ async function duesScreenTimes(harness: typeof import('../e2e/harness')): Promis
       console.log(
         `dues screen, ${total} charges: ${median(times)} ms to show (median of 3), ` +
           `${inPage} charge cards in the page`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.dispose();
+  }
+}
+
+/**
+ * Opens a manager's "Aidat & Borclar" for a site with 50 and then 5,000 charges: the list is
+ * virtualised, so both show in about the same time with a screenful of rows in the page.
+ */
+async function siteChargesTimes(harness: typeof import('../e2e/harness')): Promise<void> {
+  const { default: Database } = await import('better-sqlite3');
+  const { SEED_ACCOUNTS } = await import('../server/src/seed');
+  const manager = SEED_ACCOUNTS.find((a) => a.email === 'yonetici@demo.kavelto.test')!;
+  const server = new harness.TestServer();
+  await server.start();
+  const browser = await harness.launchBrowser();
+  try {
+    const file = path.join(server.dataDir, 'kavelto.sqlite');
+    // The portal opens on the manager's first site, the one these charges are added to.
+    const fillTo = (total: number) => {
+      const db = new Database(file);
+      try {
+        db.transaction(() => {
+          const site = db
+            .prepare(
+              `SELECT s.id FROM sites s JOIN users u ON u.tenant_id = s.tenant_id
+                WHERE u.email = ? ORDER BY s.id LIMIT 1`,
+            )
+            .pluck()
+            .get(manager.email) as number;
+          const units = db
+            .prepare('SELECT id FROM units WHERE site_id = ? ORDER BY id')
+            .pluck()
+            .all(site) as number[];
+          const count = () =>
+            db
+              .prepare(
+                'SELECT COUNT(*) FROM charges c JOIN units u ON u.id = c.unit_id WHERE u.site_id = ?',
+              )
+              .pluck()
+              .get(site) as number;
+          const have = count();
+          if (have > total) {
+            db.prepare(
+              `DELETE FROM charges WHERE id IN (SELECT c.id FROM charges c JOIN units u
+                 ON u.id = c.unit_id WHERE u.site_id = ? ORDER BY c.id DESC LIMIT ?)`,
+            ).run(site, have - total);
+          }
+          const insert = db.prepare(
+            `INSERT INTO charges (unit_id, description, amount, due_date, status, created_at)
+             VALUES (?, ?, '850.00', ?, 'pending', ?)`,
+          );
+          const today = new Date().toISOString().slice(0, 10);
+          for (let i = Math.min(have, total); i < total; i += 1) {
+            insert.run(units[i % units.length], `Aidat ${i + 1}`, today, new Date().toISOString());
+          }
+        })();
+      } finally {
+        db.close();
+      }
+    };
+    for (const total of [50, 5000]) {
+      fillTo(total);
+      const times: number[] = [];
+      let inPage = 0;
+      for (let run = 0; run < 3; run += 1) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(harness.APP_URL);
+        await harness.signIn(page, manager);
+        await page.getByTestId('manager-stat-units').waitFor();
+        // From the tap on the drawer entry to the first row of charges.
+        await page.getByTestId('portal-menu').click();
+        const entry = page
+          .getByTestId('portal-drawer')
+          .getByText('Aidat & Borclar', { exact: true });
+        const start = Date.now();
+        await entry.click();
+        await page.getByTestId('charge-row').first().waitFor();
+        times.push(Date.now() - start);
+        inPage = await page.getByTestId('charge-row').count();
+        await context.close();
+      }
+      console.log(
+        `site charges, ${total} charges: ${median(times)} ms to show (median of 3), ` +
+          `${inPage} rows in the page`,
       );
     }
   } finally {
