@@ -80,6 +80,12 @@ const addressed: { [Name in RouteName]?: Address<Name> } = {
   ManagerBankAccounts: { for: managers, params: { siteId: 'text' } },
   ManagerStatement: { for: managers, params: { siteId: 'text' } },
   ManagerSubscription: { for: managers },
+  ManagerAnnouncements: { for: managers, params: { siteId: 'text' } },
+  ManagerBroadcast: { for: managers, params: { siteId: 'text' } },
+  ManagerPolls: { for: managers, params: { siteId: 'text' } },
+  ManagerMeetings: { for: managers, params: { siteId: 'text' } },
+  ManagerReservations: { for: managers, params: { siteId: 'text' } },
+  ManagerRules: { for: managers, params: { siteId: 'text' } },
 };
 
 const homes: readonly RouteName[] = ['/home', ...everyone];

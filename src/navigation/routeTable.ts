@@ -194,6 +194,48 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     ),
     options: platformPageRoute,
   },
+  ManagerAnnouncements: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerAnnouncementsScreen'),
+      'ManagerAnnouncementsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerBroadcast: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerBroadcastScreen'),
+      'ManagerBroadcastScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerPolls: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerPollsScreen'),
+      'ManagerPollsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerMeetings: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerMeetingsScreen'),
+      'ManagerMeetingsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerReservations: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerReservationsScreen'),
+      'ManagerReservationsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerRules: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerRulesScreen'),
+      'ManagerRulesScreen',
+    ),
+    options: platformPageRoute,
+  },
   TenantDetail: {
     getComponent: page(() => require('../screens/admin/TenantDetailScreen'), 'TenantDetailScreen'),
     options: platformPageRoute,

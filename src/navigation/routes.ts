@@ -59,6 +59,18 @@ export type RootStackParamList = {
   ManagerStatement: { siteId: string };
   /** The company's subscription: not tied to a site, the server finds it from the token. */
   ManagerSubscription: undefined;
+  /** A site's announcements: publish, edit and delete. */
+  ManagerAnnouncements: { siteId: string };
+  /** One SMS or WhatsApp message to a site's occupied or indebted flats. */
+  ManagerBroadcast: { siteId: string };
+  /** A site's polls with their votes: create and close. */
+  ManagerPolls: { siteId: string };
+  /** A site's general assemblies and their agenda. */
+  ManagerMeetings: { siteId: string };
+  /** The residents' bookings of a site's common areas, to approve or reject. */
+  ManagerReservations: { siteId: string };
+  /** A site's house rules. */
+  ManagerRules: { siteId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

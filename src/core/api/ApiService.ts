@@ -3,6 +3,10 @@ import {
   type ManagerAccountEndpoints,
   managerAccountEndpoints,
 } from './endpoints/managerAccounts';
+import {
+  type ManagerCommunityEndpoints,
+  managerCommunityEndpoints,
+} from './endpoints/managerCommunity';
 import { type ManagerFinanceEndpoints, managerFinanceEndpoints } from './endpoints/managerFinance';
 import {
   type ManagerOperationEndpoints,
@@ -67,6 +71,7 @@ export interface ApiService
     ManagerUnitEndpoints,
     ManagerFinanceEndpoints,
     ManagerAccountEndpoints,
+    ManagerCommunityEndpoints,
     ManagerOperationEndpoints {}
 Object.assign(
   ApiService.prototype,
@@ -81,5 +86,6 @@ Object.assign(
   managerUnitEndpoints,
   managerFinanceEndpoints,
   managerAccountEndpoints,
+  managerCommunityEndpoints,
   managerOperationEndpoints,
 );

@@ -82,11 +82,11 @@ const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
     modules: [
       { label: 'Arizalar', icon: 'wrench', opens: site() },
       { label: 'Periyodik Bakim', icon: 'repeat', opens: site() },
-      { label: 'Duyurular', icon: 'bullhorn', opens: site() },
-      { label: 'SMS / WhatsApp', icon: 'message-text', opens: site() },
-      { label: 'Anketler', icon: 'ballot', opens: site() },
-      { label: 'Toplantilar', icon: 'account-group', opens: site() },
-      { label: 'Rezervasyonlar', icon: 'calendar', opens: site() },
+      { label: 'Duyurular', icon: 'bullhorn', opens: site('ManagerAnnouncements') },
+      { label: 'SMS / WhatsApp', icon: 'message-text', opens: site('ManagerBroadcast') },
+      { label: 'Anketler', icon: 'ballot', opens: site('ManagerPolls') },
+      { label: 'Toplantilar', icon: 'account-group', opens: site('ManagerMeetings') },
+      { label: 'Rezervasyonlar', icon: 'calendar', opens: site('ManagerReservations') },
       { label: 'Tedarikciler', icon: 'truck', opens: site() },
       { label: 'Devir Teslim', icon: 'swap-horizontal', opens: site() },
       { label: 'Ziyaretci', icon: 'qrcode', opens: noSite('Visitors') },
@@ -99,7 +99,7 @@ const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
     modules: [
       { label: 'Mesajlar', icon: 'message', opens: noSite('Messages') },
       { label: 'Dokumanlar', icon: 'folder', opens: noSite('Documents') },
-      { label: 'Site Kurallari', icon: 'gavel', opens: site() },
+      { label: 'Site Kurallari', icon: 'gavel', opens: site('ManagerRules') },
       { label: 'Otomasyonlar', icon: 'robot', opens: site() },
       {
         label: 'Abonelik',
@@ -138,7 +138,7 @@ const QUICK_LINKS: readonly (Module & { subtitle: string; tone: AdminStatTone })
     subtitle: 'Sakinlere bildirim',
     tone: 'violet',
     icon: 'bullhorn',
-    opens: site(),
+    opens: site('ManagerAnnouncements'),
   },
   {
     label: 'Abonelik',

@@ -1,0 +1,244 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FAB, IconButton, Menu, TextInput } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import type { RootStackParamList } from '../../navigation/routes';
+import {
+  useDeleteAnnouncement,
+  useSaveAnnouncement,
+  useSiteAnnouncements,
+} from '../../state/queries/managerCommunity';
+import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
+import { adminListSliver } from '../../ui/kit/AdminSliver';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { shownText } from '../../ui/shownText';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { listPageSections } from './listPageSections';
+
+interface AnnouncementForm {
+  /** The text form of the announcement being edited; none for a new one. */
+  id?: string;
+  title: string;
+  body: string;
+  /** A failed check or the server's refusal, under the fields. */
+  message?: string;
+}
+
+/** The site's announcements, as residents read them: publish, edit and delete. */
+export function ManagerAnnouncementsScreen() {
+  const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerAnnouncements'>>().params;
+  const announcements = useSiteAnnouncements(siteId);
+  const save = useSaveAnnouncement();
+  const remove = useDeleteAnnouncement();
+  const [form, setForm] = useState<AnnouncementForm | undefined>(undefined);
+
+  const _load = announcements.reload;
+
+  const _addOrEdit = (announcement?: JsonMap) =>
+    setForm({
+      id: announcement === undefined ? undefined : shownText(announcement.id),
+      title: shownText(announcement?.title),
+      body: shownText(announcement?.body),
+    });
+
+  const _save = (answer: DialogAnswer) => {
+    if (form === undefined) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
+    }
+    const title = form.title.trim();
+    if (title === '') {
+      setForm({ ...form, message: 'Baslik zorunludur.' });
+      return;
+    }
+    void save.run(
+      { siteId, announcementId: form.id, body: { title, body: form.body.trim() } },
+      {
+        onSuccess: () => {
+          setForm(undefined);
+          void _load();
+        },
+        // The dialog stays open with what was typed, and says why it was refused.
+        onError: (error) =>
+          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+      },
+    );
+  };
+
+  const _delete = (announcement: JsonMap) =>
+    void remove.run(shownText(announcement.id), {
+      onSuccess: () => void _load(),
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
+
+  const sections = listPageSections(announcements, {
+    spinnerOnReload: true,
+    errorOnReload: false,
+    empty: () => adminEmptySliver('Henüz duyuru yok', 'bullhorn'),
+    list: (items) => [
+      adminListSliver({
+        data: items,
+        key: 'announcements',
+        keyExtractor: (item, index) => `${index}:${shownText(item.id)}`,
+        renderItem: (item) => (
+          <AnnouncementCard
+            announcement={item}
+            onEdit={() => _addOrEdit(item)}
+            onDelete={() => _delete(item)}
+          />
+        ),
+        margins: { left: 20, top: 24, right: 20, bottom: 24 },
+        gap: 12,
+      }),
+    ],
+  });
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Duyurular"
+        subtitle="Site duyuru yönetimi"
+        backControl
+        headerAction={
+          <AdminHeaderButton
+            icon="plus"
+            onPress={() => _addOrEdit()}
+            accessibilityLabel="Yeni Duyuru"
+            testID="announcements-add-header"
+          />
+        }
+        onRefresh={_load}
+        sections={sections}
+        floatingButton={
+          <FAB
+            icon="plus"
+            color={palette.white}
+            style={styles.fab}
+            accessibilityLabel="Yeni Duyuru"
+            onPress={() => _addOrEdit()}
+            testID="announcements-add"
+          />
+        }
+      />
+      <FormDialog
+        visible={form !== undefined}
+        title={form?.id === undefined ? 'Yeni Duyuru' : 'Duyuru Duzenle'}
+        confirmLabel="Kaydet"
+        message={form?.message}
+        busy={save.isPending}
+        scrollable
+        onAnswer={_save}
+        testID="announcement-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Baslik"
+          accessibilityLabel="Baslik"
+          value={form?.title ?? ''}
+          onChangeText={(title) => setForm((typed) => typed && { ...typed, title })}
+          testID="announcement-title"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Icerik"
+          accessibilityLabel="Icerik"
+          multiline
+          numberOfLines={4}
+          value={form?.body ?? ''}
+          onChangeText={(body) => setForm((typed) => typed && { ...typed, body })}
+          testID="announcement-body"
+        />
+      </FormDialog>
+    </>
+  );
+}
+
+function AnnouncementCard({
+  announcement,
+  onEdit,
+  onDelete,
+}: {
+  announcement: JsonMap;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's menu runs a closing fade when it first mounts closed, and an opening during that
+  // fade closes again; so it mounts on the first opening, open.
+  const [menuUsed, setMenuUsed] = useState(false);
+  const title = shownText(announcement.title);
+  const menuButton = (
+    <IconButton
+      icon="dots-vertical"
+      size={20}
+      iconColor={palette.muted}
+      accessibilityLabel="Duyuru islemleri"
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+      testID="announcement-menu"
+    />
+  );
+  const pick = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+  return (
+    <AdminCard testID="announcement-card">
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.body} numberOfLines={2} ellipsizeMode="tail">
+            {shownText(announcement.body)}
+          </Text>
+        </View>
+        {menuUsed ? (
+          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuButton}>
+            <Menu.Item
+              title="Duzenle"
+              accessibilityLabel="Duzenle"
+              onPress={pick(onEdit)}
+              testID="announcement-edit"
+            />
+            <Menu.Item
+              title="Sil"
+              accessibilityLabel="Sil"
+              onPress={pick(onDelete)}
+              testID="announcement-delete"
+            />
+          </Menu>
+        ) : (
+          menuButton
+        )}
+      </View>
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { backgroundColor: colors.primary, borderRadius: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: colors.title, ...font('600') },
+  body: { marginTop: 2, fontSize: 13, color: colors.textSecondary, ...font('400') },
+});

@@ -1,0 +1,184 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useClosePoll, useSitePolls, useStorePoll } from '../../state/queries/managerCommunity';
+import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
+import { adminListSliver } from '../../ui/kit/AdminSliver';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { shownText } from '../../ui/shownText';
+import { showTransientMessage } from '../../ui/TransientMessages';
+import { listPageSections } from './listPageSections';
+
+interface PollForm {
+  title: string;
+  first: string;
+  second: string;
+  /** A failed check or the server's refusal, under the fields. */
+  message?: string;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The site's polls with their votes and options: create one, close an active one. */
+export function ManagerPollsScreen() {
+  const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerPolls'>>().params;
+  const polls = useSitePolls(siteId);
+  const store = useStorePoll();
+  const close = useClosePoll();
+  const [form, setForm] = useState<PollForm | undefined>(undefined);
+
+  const _load = polls.reload;
+
+  const _createPoll = (answer: DialogAnswer) => {
+    if (form === undefined) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
+    }
+    const title = form.title.trim();
+    if (title === '') {
+      setForm({ ...form, message: 'Baslik zorunludur.' });
+      return;
+    }
+    // The filled option fields, in order; the server says how many a poll needs.
+    const options = [form.first.trim(), form.second.trim()].filter((option) => option !== '');
+    void store.run(
+      { siteId, body: { title, options } },
+      {
+        onSuccess: () => {
+          setForm(undefined);
+          void _load();
+        },
+        // The dialog stays open with the title and options as typed, and says why.
+        onError: (error) =>
+          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+      },
+    );
+  };
+
+  const _close = (poll: JsonMap) =>
+    void close.run(shownText(poll.id), {
+      onSuccess: () => void _load(),
+      onError: (error) => showTransientMessage(ApiService.parseError(error)),
+    });
+
+  const sections = listPageSections(polls, {
+    spinnerOnReload: true,
+    errorOnReload: true,
+    empty: () => adminEmptySliver('Henuz anket yok', 'poll'),
+    list: (items) => [
+      adminListSliver({
+        data: items,
+        key: 'polls',
+        keyExtractor: (poll, index) => `${index}:${shownText(poll.id)}`,
+        renderItem: (poll) => <PollCard poll={poll} onClose={() => _close(poll)} />,
+        margins: { left: 20, top: 24, right: 20, bottom: 24 },
+        gap: 12,
+      }),
+    ],
+  });
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Anket & Oylama"
+        subtitle="Site anket yönetimi"
+        backControl
+        headerAction={
+          <AdminHeaderButton
+            icon="plus"
+            onPress={() => setForm({ title: '', first: '', second: '' })}
+            accessibilityLabel="Yeni Anket"
+            testID="polls-add"
+          />
+        }
+        onRefresh={_load}
+        sections={sections}
+      />
+      <FormDialog
+        visible={form !== undefined}
+        title="Yeni Anket"
+        confirmLabel="Olustur"
+        message={form?.message}
+        busy={store.isPending}
+        onAnswer={_createPoll}
+        testID="poll-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Baslik"
+          accessibilityLabel="Baslik"
+          value={form?.title ?? ''}
+          onChangeText={(title) => setForm((typed) => typed && { ...typed, title })}
+          testID="poll-title"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Secenek 1"
+          accessibilityLabel="Secenek 1"
+          value={form?.first ?? ''}
+          onChangeText={(first) => setForm((typed) => typed && { ...typed, first })}
+          testID="poll-option-1"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Secenek 2"
+          accessibilityLabel="Secenek 2"
+          value={form?.second ?? ''}
+          onChangeText={(second) => setForm((typed) => typed && { ...typed, second })}
+          testID="poll-option-2"
+        />
+      </FormDialog>
+    </>
+  );
+}
+
+function PollCard({ poll, onClose }: { poll: JsonMap; onClose: () => void }) {
+  const options = Array.isArray(poll.options) ? poll.options : [];
+  return (
+    <AdminCard padding={16} testID="poll-card">
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{shownText(poll.title)}</Text>
+        {present(poll.status) && <AdminStatusBadge status={shownText(poll.status)} />}
+      </View>
+      <Text style={styles.votes}>{`Oy: ${shownText(poll.votes_count, '0')}`}</Text>
+      {options.map((option, index) => (
+        <Text key={index} style={styles.option}>{`• ${shownText(option)}`}</Text>
+      ))}
+      {shownText(poll.status) === 'active' && (
+        <View style={styles.actions}>
+          <Button
+            mode="text"
+            textColor={palette.red}
+            onPress={onClose}
+            accessibilityLabel="Anketi Kapat"
+            testID="poll-close"
+          >
+            Anketi Kapat
+          </Button>
+        </View>
+      )}
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, color: colors.title, ...font('700') },
+  votes: { marginTop: 4, fontSize: 12, color: colors.textSecondary, ...font('400') },
+  option: { marginTop: 4, fontSize: 13, color: colors.textBody, ...font('400') },
+  actions: { marginTop: 4, alignItems: 'flex-start' },
+});
