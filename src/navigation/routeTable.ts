@@ -65,6 +65,62 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     ),
     options: platformPageRoute,
   },
+  SiteMaintenance: {
+    getComponent: page(
+      () => require('../screens/manager/SiteMaintenanceScreen'),
+      'SiteMaintenanceScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerPeriodicMaintenance: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerPeriodicMaintenanceScreen'),
+      'ManagerPeriodicMaintenanceScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerStaff: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerStaffScreen'),
+      'ManagerStaffScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerAssets: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerAssetsScreen'),
+      'ManagerAssetsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerSuppliers: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerSuppliersScreen'),
+      'ManagerSuppliersScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerHandover: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerHandoverScreen'),
+      'ManagerHandoverScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerAutomations: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerAutomationsScreen'),
+      'ManagerAutomationsScreen',
+    ),
+    options: platformPageRoute,
+  },
+  ManagerSmartScore: {
+    getComponent: page(
+      () => require('../screens/manager/ManagerSmartScoreScreen'),
+      'ManagerSmartScoreScreen',
+    ),
+    options: platformPageRoute,
+  },
   DebtsScreen: {
     getComponent: page(() => require('../screens/resident/DebtsScreen'), 'DebtsScreen'),
   },

@@ -30,6 +30,22 @@ export type RootStackParamList = {
   ManagerBulkCharge: { siteId: string };
   /** A site's dues amounts and late-fee rules. */
   ManagerFeeRules: { siteId: string };
+  /** The residents' fault reports of a site, each opened in a sheet to change or delete. */
+  SiteMaintenance: { siteId: string };
+  /** A site's planned, recurring maintenance jobs and service contracts. */
+  ManagerPeriodicMaintenance: { siteId: string };
+  /** The people who work at a site. */
+  ManagerStaff: { siteId: string };
+  /** A site's fixtures and equipment with their value. */
+  ManagerAssets: { siteId: string };
+  /** The firms a site buys from, with their balance. */
+  ManagerSuppliers: { siteId: string };
+  /** A site's handover records with the balances of the moment. */
+  ManagerHandover: { siteId: string };
+  /** A site's notification rules. */
+  ManagerAutomations: { siteId: string };
+  /** A site's management score, its figures and recommended actions. */
+  ManagerSmartScore: { siteId: string };
   Maintenance: undefined;
   Visitors: undefined;
   Announcements: undefined;

@@ -1,0 +1,145 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FAB, TextInput } from 'react-native-paper';
+
+import { ApiService } from '../../core/api/ApiService';
+import type { JsonMap } from '../../core/api/errors';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useCreateHandover, useSiteHandovers } from '../../state/queries/managerOperations';
+import { fieldProps } from '../../theme/AppTheme';
+import { colors } from '../../theme/colors';
+import { font } from '../../theme/fonts';
+import { localToday } from '../../ui/forms/localDate';
+import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { shownText } from '../../ui/shownText';
+import { registerSections } from './RegisterSections';
+
+interface HandoverForm {
+  date: string;
+  notes: string;
+  /** The server's refusal, under the fields. */
+  message?: string;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The handover records of a site, each with the balances the server noted at that moment. */
+export function ManagerHandoverScreen() {
+  const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerHandover'>>().params;
+  const handovers = useSiteHandovers(siteId);
+  const createHandover = useCreateHandover();
+  const [form, setForm] = useState<HandoverForm | undefined>(undefined);
+  const _load = handovers.reload;
+
+  const _create = (answer: DialogAnswer) => {
+    if (form === undefined) return;
+    if (answer !== 'yes') {
+      setForm(undefined);
+      return;
+    }
+    // Both as typed: the server checks the date and fills in the balances.
+    void createHandover.run(
+      { siteId, body: { handover_date: form.date, notes: form.notes } },
+      {
+        onSuccess: () => {
+          setForm(undefined);
+          void _load();
+        },
+        onError: (error) =>
+          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+      },
+    );
+  };
+
+  const sections = registerSections(handovers, {
+    empty: ['Devir kaydi yok', 'swap-horizontal'],
+    key: 'handovers',
+    renderItem: (handover) => <HandoverCard handover={handover} />,
+  });
+
+  return (
+    <>
+      <AdminSliverPage
+        title="Devir Teslim"
+        subtitle="Yonetici devir kayitlari"
+        backControl
+        onRefresh={_load}
+        sections={sections}
+        floatingButton={
+          <FAB
+            icon="plus"
+            color={colors.onAccent}
+            style={styles.fab}
+            accessibilityLabel="Devir Teslim Olustur"
+            // The day it is opened on this device, not the UTC one.
+            onPress={() => setForm({ date: localToday(), notes: '' })}
+            testID="handover-add"
+          />
+        }
+      />
+      <FormDialog
+        visible={form !== undefined}
+        title="Devir Teslim"
+        confirmLabel="Olustur"
+        confirmFilled
+        message={form?.message}
+        busy={createHandover.isPending}
+        onAnswer={_create}
+        testID="handover-dialog"
+      >
+        <TextInput
+          {...fieldProps}
+          label="Tarih"
+          accessibilityLabel="Tarih"
+          value={form?.date ?? ''}
+          onChangeText={(date) => setForm((f) => f && { ...f, date })}
+          testID="handover-date"
+        />
+        <TextInput
+          {...fieldProps}
+          label="Notlar"
+          accessibilityLabel="Notlar"
+          multiline
+          numberOfLines={3}
+          value={form?.notes ?? ''}
+          onChangeText={(notes) => setForm((f) => f && { ...f, notes })}
+          testID="handover-notes"
+        />
+      </FormDialog>
+    </>
+  );
+}
+
+function HandoverCard({ handover }: { handover: JsonMap }) {
+  const notes = shownText(handover.notes);
+  return (
+    <AdminCard padding={16} testID="handover-card">
+      <View style={styles.lines}>
+        <Text style={styles.date}>{`Tarih: ${shownText(handover.handover_date)}`}</Text>
+        {present(handover.cash_balance) && (
+          <Text style={styles.line}>{`Kasa: ₺${shownText(handover.cash_balance)}`}</Text>
+        )}
+        {present(handover.bank_balance) && (
+          <Text style={styles.line}>{`Banka: ₺${shownText(handover.bank_balance)}`}</Text>
+        )}
+        {notes !== '' && <Text style={styles.notes}>{notes}</Text>}
+        <View style={styles.badge}>
+          <AdminStatusBadge status={shownText(handover.status, 'draft')} />
+        </View>
+      </View>
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { backgroundColor: colors.primary, borderRadius: 16 },
+  lines: { gap: 4 },
+  date: { fontSize: 15, color: colors.title, ...font('600') },
+  line: { fontSize: 13, color: colors.textBody, ...font('400') },
+  notes: { fontSize: 13, color: colors.textSecondary, ...font('400') },
+  badge: { marginTop: 6, flexDirection: 'row' },
+});
