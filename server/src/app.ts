@@ -12,7 +12,9 @@ import { authRoutes } from './routes/auth';
 import { consentRoutes } from './routes/consent';
 import { healthRoutes } from './routes/health';
 import { managerAccountRoutes } from './routes/managerAccounts';
+import { managerBroadcastRoutes } from './routes/managerBroadcast';
 import { managerChargeRoutes } from './routes/managerCharges';
+import { managerCommunityRoutes } from './routes/managerCommunity';
 import { managerFinanceRoutes } from './routes/managerFinance';
 import { managerSiteRoutes } from './routes/managerSites';
 import { managerUnitRoutes } from './routes/managerUnits';
@@ -141,6 +143,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(managerFinanceRoutes);
       await api.register(managerChargeRoutes);
       await api.register(managerAccountRoutes);
+      await api.register(managerCommunityRoutes);
+      await api.register(managerBroadcastRoutes);
       await api.register(subscriptionRoutes);
     },
     { prefix: API_PREFIX },

@@ -153,6 +153,51 @@ export const MANAGER_MESSAGES = {
   credentialsIssued: 'Yeni geçici şifre oluşturuldu. İlk girişte değiştirilmesi istenecek.',
 } as const;
 
+/** What managers publish to and decide with a site's residents. */
+export const COMMUNICATION_MESSAGES = {
+  announcementTitleRequired: 'Duyuru başlığı zorunludur.',
+  announcementCreated: 'Duyuru yayımlandı.',
+  announcementSaved: 'Duyuru güncellendi.',
+  announcementDeleted: 'Duyuru silindi.',
+  channel: 'Kanal "sms", "whatsapp" veya "both" olmalı.',
+  template: 'Şablon "announcement", "debt", "credentials" veya "custom" olmalı.',
+  target: 'Hedef "all_occupied" veya "debtors" olmalı.',
+  messageRequired: 'Mesaj boş olamaz: gönderilecek metni yazın.',
+  broadcastQueued: (sms: number, whatsapp: number) =>
+    `Mesajlar gönderim kuyruğuna alındı: SMS ${sms}, WhatsApp ${whatsapp}.`,
+  pollTitleRequired: 'Anket başlığı zorunludur.',
+  pollOptionsTooFew: 'Anket için en az iki seçenek girin.',
+  pollOptionsTooMany: (max: number) => `Bir ankette en fazla ${max} seçenek olabilir.`,
+  pollOptionsList: 'Seçenekler metinlerden oluşan bir liste olmalı.',
+  pollOptionBlank: 'Seçenekler boş bırakılamaz.',
+  pollOptionTooLong: (max: number) => `Bir seçenek en fazla ${max} karakter olabilir.`,
+  pollCreated: 'Anket oluşturuldu.',
+  pollClosed: 'Anket kapatıldı; artık oy verilemez.',
+  pollAlreadyClosed: 'Bu anket zaten kapatılmış.',
+  meetingTitleRequired: 'Toplantı başlığı zorunludur.',
+  meetingDateInvalid: 'Toplantı tarihi YYYY-AA-GG biçiminde gerçek bir tarih olmalı.',
+  meetingCreated: 'Toplantı planlandı.',
+  reservationAction: 'İşlem "approve" veya "reject" olmalı.',
+  reservationNotPending: 'Yalnızca bekleyen bir rezervasyon onaylanabilir veya reddedilebilir.',
+  reservationOverlaps: (area: string, from: string, to: string) =>
+    `${area} ${from} - ${to} arasında onaylı başka bir rezervasyona ayrılmış; bu rezervasyon onaylanamaz.`,
+  reservationApproved: 'Rezervasyon onaylandı.',
+  reservationRejected: 'Rezervasyon reddedildi.',
+  ruleTitleRequired: 'Kural başlığı zorunludur.',
+  ruleCreated: 'Kural eklendi.',
+} as const;
+
+/** The texts a broadcast sends, as the recipient reads them on their phone. */
+export const BROADCAST_TEXTS = {
+  flat: (block: string, unit: string) => `${block} Daire ${unit}`,
+  announcement: (site: string, message: string) => `${site} Yönetimi: ${message}`,
+  debtLine: (flat: string, amount: string) => `${flat}: ₺${amount}`,
+  debt: (names: string, site: string, lines: string) =>
+    `Sayın ${names}, ${site} ödenmemiş borç bilgisi: ${lines}. Ödemenizi KAVELTO APT uygulamasından yapabilirsiniz.`,
+  credentials: (names: string, emails: string, siteCode: string) =>
+    `Sayın ${names}, KAVELTO APT giriş bilgileriniz: e-posta ${emails}, site kodu ${siteCode}. İlk girişinizde yeni bir şifre belirlemeniz istenir; geçici şifrenizi site yönetiminden alabilirsiniz.`,
+} as const;
+
 /** A site's book, charges, fee rules and accounts. */
 export const FINANCE_MESSAGES = {
   monthNames: [
@@ -302,4 +347,11 @@ export const NOTICES = {
     'EXPO_PUBLIC_SIGNING_KEY tanımlı değil. Sunucuyu uygulamanın derlendiği istek imzalama ' +
     'anahtarıyla başlatın, örneğin EXPO_PUBLIC_SIGNING_KEY=... npx tsx server/src/index.ts',
   badPort: (text: string) => `SERVER_PORT bir port numarası (0-65535) olmalı; verilen: "${text}".`,
+  outboxEmpty: (file: string) => `Giden kutusu boş (${file}).`,
+  outboxHeading: (count: number, file: string) =>
+    `Giden kutusunun son ${count} mesajı, en yenisi önce (${file}):`,
+  outboxEntry: (at: string, channel: string, phone: string, site: string, template: string) =>
+    `${at}  ${channel}  ${phone}  ${site} · ${template}`,
+  outboxLimit: (text: string) =>
+    `Mesaj sayısı 1 ile 1000 arasında bir tam sayı olmalı; verilen: "${text}".`,
 } as const;

@@ -1,5 +1,6 @@
 import type { DB } from '../db';
 import { AccountRepository } from './accounts';
+import { AnnouncementRepository } from './announcements';
 import { ChargeRepository } from './charges';
 import { CommunityRepository } from './community';
 import { ConsentRepository } from './consents';
@@ -7,13 +8,18 @@ import { FeeDefinitionRepository } from './feeDefinitions';
 import { FinanceRepository } from './finance';
 import { FlatRepository } from './flats';
 import { LoginAttemptRepository } from './loginAttempts';
+import { MeetingRepository } from './meetings';
+import { OutboxRepository } from './outbox';
 import { PaymentRepository } from './payments';
 import { PaymentSessionRepository } from './paymentSessions';
 import { PlatformRepository } from './platform';
+import { PollRepository } from './polls';
 import { ProfileRepository } from './profiles';
 import { PushTokenRepository } from './pushTokens';
 import { RequestRepository } from './requests';
+import { ReservationRepository } from './reservations';
 import { ResidentRepository } from './residents';
+import { RuleRepository } from './rules';
 import { SessionRepository } from './sessions';
 import { SiteInfoRepository } from './siteInfo';
 import { SiteRepository } from './sites';
@@ -26,6 +32,7 @@ import { VisitorRepository } from './visitors';
 /** Every repository of one database connection: all the SQL the server runs to answer requests. */
 export class Repositories {
   readonly accounts: AccountRepository;
+  readonly announcements: AnnouncementRepository;
   readonly charges: ChargeRepository;
   readonly community: CommunityRepository;
   readonly consents: ConsentRepository;
@@ -33,13 +40,18 @@ export class Repositories {
   readonly finance: FinanceRepository;
   readonly flats: FlatRepository;
   readonly loginAttempts: LoginAttemptRepository;
+  readonly meetings: MeetingRepository;
+  readonly outbox: OutboxRepository;
   readonly payments: PaymentRepository;
   readonly paymentSessions: PaymentSessionRepository;
   readonly platform: PlatformRepository;
+  readonly polls: PollRepository;
   readonly profiles: ProfileRepository;
   readonly pushTokens: PushTokenRepository;
   readonly requests: RequestRepository;
+  readonly reservations: ReservationRepository;
   readonly residents: ResidentRepository;
+  readonly rules: RuleRepository;
   readonly sessions: SessionRepository;
   readonly siteInfo: SiteInfoRepository;
   readonly sites: SiteRepository;
@@ -51,6 +63,7 @@ export class Repositories {
 
   constructor(private readonly db: DB) {
     this.accounts = new AccountRepository(db);
+    this.announcements = new AnnouncementRepository(db);
     this.charges = new ChargeRepository(db);
     this.community = new CommunityRepository(db);
     this.consents = new ConsentRepository(db);
@@ -58,13 +71,18 @@ export class Repositories {
     this.finance = new FinanceRepository(db);
     this.flats = new FlatRepository(db);
     this.loginAttempts = new LoginAttemptRepository(db);
+    this.meetings = new MeetingRepository(db);
+    this.outbox = new OutboxRepository(db);
     this.payments = new PaymentRepository(db);
     this.paymentSessions = new PaymentSessionRepository(db);
     this.platform = new PlatformRepository(db);
+    this.polls = new PollRepository(db);
     this.profiles = new ProfileRepository(db);
     this.pushTokens = new PushTokenRepository(db);
     this.requests = new RequestRepository(db);
+    this.reservations = new ReservationRepository(db);
     this.residents = new ResidentRepository(db);
+    this.rules = new RuleRepository(db);
     this.sessions = new SessionRepository(db);
     this.siteInfo = new SiteInfoRepository(db);
     this.sites = new SiteRepository(db);

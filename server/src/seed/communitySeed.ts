@@ -188,11 +188,16 @@ export function writeCommunitySeed(db: DB, now: number): void {
         status,
         created,
       );
-    book(court, 2, 18, 'pending');
-    book(hall, 6, 19, 'active');
-    book(barbecue, -5, 12, 'completed');
-    book(court, -1, 10, 'cancelled');
-    book(hall, 4, 14, 'rejected');
+    // A day apart per resident, so that no two approved bookings of an area overlap.
+    book(court, 2 + index, 18, 'pending');
+    book(hall, 6 + index, 19, 'active');
+    book(barbecue, -5 - index, 12, 'completed');
+    book(court, -1 - index, 10, 'cancelled');
+    book(hall, 4 + index, 14, 'rejected');
+    if (index > 0 && resident.site_id === residents[0].site_id) {
+      // Asks for the hall during the first resident's approved booking: it cannot be approved.
+      book(hall, 6, 20, 'pending');
+    }
     insertParcel.run(
       resident.site_id,
       resident.unit_id,
