@@ -278,6 +278,50 @@ export const SUBSCRIPTION_MESSAGES = {
   paymentReceived: 'Ödendi',
 } as const;
 
+/** A site's upkeep and running: fault reports, planned jobs, registers, handovers, rules. */
+export const OPERATIONS_MESSAGES = {
+  faultStatus: (values: readonly string[]) =>
+    `Durum şu değerlerden biri olmalı: ${values.join(', ')}.`,
+  statusSaved: 'Arıza kaydının durumu güncellendi.',
+  reportDeleted: 'Arıza kaydı silindi.',
+  jobNameRequired: 'Bakım adı zorunludur.',
+  nextDueInvalid: 'Sonraki tarih YYYY-AA-GG biçiminde gerçek bir tarih olmalı.',
+  periodMonths: (min: number, max: number) =>
+    `Periyot ${min} ile ${max} ay arasında bir tam sayı olmalı.`,
+  supplierUnknown: 'Tedarikçi bu sitenin tedarikçilerinden biri olmalı.',
+  jobCreated: 'Periyodik bakım kaydedildi.',
+  supplierNameRequired: 'Firma adı zorunludur.',
+  supplierCreated: 'Tedarikçi eklendi.',
+  firstNameRequired: 'Ad zorunludur.',
+  lastNameRequired: 'Soyad zorunludur.',
+  staffCreated: 'Personel eklendi.',
+  staffDeleted: 'Personel kaydı silindi.',
+  assetNameRequired: 'Demirbaş adı zorunludur.',
+  assetValue:
+    'Değer sıfırdan büyük, en fazla iki ondalıklı ve noktalı bir sayı olmalı (örnek 1250.50).',
+  assetCreated: 'Demirbaş eklendi.',
+  handoverDateInvalid: 'Devir tarihi YYYY-AA-GG biçiminde gerçek bir tarih olmalı.',
+  handoverCreated: 'Devir teslim kaydı oluşturuldu.',
+  eventType: (values: readonly string[]) =>
+    `Olay tipi şunlardan biri olmalı: ${values.join(', ')}.`,
+  channel: (values: readonly string[]) => `Kanal şunlardan biri olmalı: ${values.join(', ')}.`,
+  daysBefore: (min: number, max: number) =>
+    `Gün sayısı ${min} ile ${max} arasında bir tam sayı olmalı.`,
+  isActive: 'is_active true veya false olmalı.',
+  ruleCreated: 'Otomasyon kuralı kaydedildi.',
+} as const;
+
+/** The recommended actions of a site's smart score: each says what to do next. */
+export const SCORE_MESSAGES = {
+  remindOverdue: (units: number) =>
+    `Gecikmiş borcu olan ${units} daireye ödeme hatırlatması gönderin.`,
+  addDueReminder: (rate: number) =>
+    `Tahsilat oranı %${rate}: vadesi yaklaşan borçlar için bir hatırlatma otomasyonu ekleyin.`,
+  resolveTickets: (count: number) => `${count} açık arıza bildirimini çözüp durumunu güncelleyin.`,
+  lateJobs: (count: number) =>
+    `Tarihi geçmiş ${count} periyodik bakımı yaptırıp sonraki tarihini girin.`,
+} as const;
+
 /** Texts of the plain pages: the stand-in payment provider's and the fallbacks of the web build. */
 export const PAGE_TEXTS = {
   notFound: 'Bulunamadı.',

@@ -12,6 +12,26 @@ export interface MaintenanceRow {
   updated_at: string;
 }
 
+/** A report as its site's managers read it: with its flat and the resident who filed it. */
+export interface SiteReportRow extends MaintenanceRow {
+  site_id: number;
+  unit_id: number | null;
+  unit_number: string | null;
+  block_id: number | null;
+  block_name: string | null;
+  user_id: number | null;
+  full_name: string | null;
+  first_name: string | null;
+}
+
+const SITE_REPORT = `
+  SELECT r.*, u.number AS unit_number, u.block_id, b.name AS block_name,
+         p.full_name, p.first_name
+    FROM maintenance_requests r
+    LEFT JOIN units u ON u.id = r.unit_id
+    LEFT JOIN blocks b ON b.id = u.block_id
+    LEFT JOIN users p ON p.id = r.user_id`;
+
 /** Fault reports (maintenance requests). */
 export class RequestRepository extends Repository {
   byId(id: number): MaintenanceRow | undefined {
@@ -49,6 +69,37 @@ export class RequestRepository extends Repository {
       report.at,
       report.at,
     );
+  }
+
+  /** The site's reports, newest first. */
+  ofSite(siteId: number): SiteReportRow[] {
+    return this.rows(`${SITE_REPORT} WHERE r.site_id = ? ORDER BY r.id DESC`, siteId);
+  }
+
+  siteReport(id: number): SiteReportRow | undefined {
+    return this.row(`${SITE_REPORT} WHERE r.id = ?`, id);
+  }
+
+  setStatus(id: number, status: string, at: string): void {
+    this.run(
+      'UPDATE maintenance_requests SET status = ?, updated_at = ? WHERE id = ?',
+      status,
+      at,
+      id,
+    );
+  }
+
+  remove(id: number): void {
+    this.run('DELETE FROM maintenance_requests WHERE id = ?', id);
+  }
+
+  /** How many of the site's reports are still open or being worked on. */
+  unresolvedCountOfSite(siteId: number): number {
+    return this.value<number>(
+      `SELECT COUNT(*) FROM maintenance_requests
+        WHERE site_id = ? AND status IN ('open', 'in_progress')`,
+      siteId,
+    )!;
   }
 
   /** How many of the flats' reports are not resolved yet. */

@@ -11,12 +11,10 @@ import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { authenticate, currentUser } from '../guard';
 import { MESSAGES } from '../messages';
+import { fileAddress, FILES_PREFIX, filesFolderBeside } from '../storedFiles';
 
 /** Largest accepted file; the multipart limit in app.ts is the same. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-/** Where stored files are answered; outside the signed API so an image view can load them. */
-export const FILES_PREFIX = '/uploads/';
 
 interface Kind {
   contentType: string;
@@ -57,11 +55,10 @@ const FOLDER = /^[a-z][a-z0-9_-]{0,31}$/;
  * (removed when the server closes) for an in-memory database.
  */
 function uploadFolder(app: FastifyInstance): string {
-  const file = app.db.name;
-  if (file && file !== ':memory:') {
-    const folder = path.join(path.dirname(path.resolve(file)), 'uploads');
-    mkdirSync(folder, { recursive: true });
-    return folder;
+  const beside = filesFolderBeside(app.db.name);
+  if (beside) {
+    mkdirSync(beside, { recursive: true });
+    return beside;
   }
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kavelto-uploads-'));
   app.addHook('onClose', async () => rmSync(folder, { recursive: true, force: true }));
@@ -70,7 +67,7 @@ function uploadFolder(app: FastifyInstance): string {
 
 /** The address the server answers for a stored file, on the host the app reached it by. */
 function fileUrl(request: FastifyRequest, name: string): string {
-  return `${request.protocol}://${request.host}${FILES_PREFIX}${name}`;
+  return fileAddress(`${request.protocol}://${request.host}`, name);
 }
 
 async function readParts(request: FastifyRequest) {

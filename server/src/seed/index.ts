@@ -8,6 +8,7 @@ import { writeChargeSeed } from './chargeSeed';
 import { writeCommunitySeed } from './communitySeed';
 import { writeCompanySeed } from './companySeed';
 import { writeFinanceSeed } from './financeSeed';
+import { writeOperationsSeed } from './operationsSeed';
 import { writeResidentSeed } from './residentSeed';
 import { writeSubscriptionSeed } from './subscriptionSeed';
 
@@ -31,6 +32,7 @@ export function writeSeed(db: DB, hashes: string[], now: number): void {
     writeFinanceSeed(db, now);
     writeResidentSeed(db, now);
     writeCommunitySeed(db, now);
+    writeOperationsSeed(db, now);
   })();
 }
 
