@@ -139,7 +139,7 @@ describe('announcements', () => {
   it.each([
     [{ title: '   ', body: 'x' }, M.announcementTitleRequired],
     [{ body: 'x' }, M.announcementTitleRequired],
-    [{ title: 'x'.repeat(201), body: '' }, MESSAGES.fieldTooLong(200)],
+    [{ title: 'Uzun'.repeat(51), body: '' }, MESSAGES.fieldTooLong(200)],
     [{ title: 'Başlık', body: 5 }, MESSAGES.fieldText],
   ])('refuses %j with 422 and its reason, on create and on edit', async (body, message) => {
     const before = snapshot();
@@ -207,7 +207,7 @@ describe('polls', () => {
     [{ title: 'Anket', options: 'Evet, Hayır' }, M.pollOptionsList],
     [{ title: 'Anket', options: ['Evet', '  '] }, M.pollOptionBlank],
     [{ title: 'Anket', options: ['Evet', 2] }, M.pollOptionsList],
-    [{ title: 'Anket', options: ['Evet', 'x'.repeat(201)] }, M.pollOptionTooLong(200)],
+    [{ title: 'Anket', options: ['Evet', 'Uzun'.repeat(51)] }, M.pollOptionTooLong(200)],
     [
       { title: 'Anket', options: Array.from({ length: 11 }, (_, i) => `S${i}`) },
       M.pollOptionsTooMany(10),

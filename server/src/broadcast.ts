@@ -32,14 +32,15 @@ const CHANNELS_OF: Record<BroadcastChannel, OutboxChannel[]> = {
 
 /**
  * The phone as a gateway dials it, so that "0532 100 00 05" and "+90 532 100 00 05" are one
- * recipient: Turkish numbers become +90 and ten digits; others keep their digits after a "+".
- * Null when there are no digits to dial.
+ * recipient: Turkish numbers become +90 and ten digits, "00" stands for "+", and other numbers
+ * keep their digits. Null when there are no digits to dial.
  */
 export function dialledPhone(phone: string): string | null {
-  const digits = phone.replace(/\D/g, '');
-  if (/^0\d{10}$/.test(digits)) return `+90${digits.slice(1)}`;
-  if (/^5\d{9}$/.test(digits)) return `+90${digits}`;
-  return digits.length > 0 ? `+${digits}` : null;
+  let digits = phone.replace(/\D/g, '');
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  else if (/^0\d{10}$/.test(digits)) digits = `90${digits.slice(1)}`;
+  else if (/^5\d{9}$/.test(digits)) digits = `90${digits}`;
+  return digits === '' ? null : `+${digits}`;
 }
 
 interface FlatOfPhone {
