@@ -71,7 +71,6 @@ const addressed: { [Name in RouteName]?: Address<Name> } = {
   Documents: { for: residentsAndManagers },
   ManagerPortal: { for: managers },
   UnitsMgmt: { for: managers, params: { siteId: 'text' } },
-  ManagerModule: { for: managers, params: { title: 'text', siteId: 'text?' } },
   ManagerSiteSettings: { for: managers, params: { siteId: 'text' } },
   SiteCharges: { for: managers, params: { siteId: 'text' } },
   ManagerFinance: { for: managers, params: { siteId: 'text' } },

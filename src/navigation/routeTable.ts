@@ -215,13 +215,6 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     ),
     options: platformPageRoute,
   },
-  ManagerModule: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerModuleScreen'),
-      'ManagerModuleScreen',
-    ),
-    options: platformPageRoute,
-  },
   ManagerSiteSettings: {
     getComponent: page(
       () => require('../screens/manager/ManagerSiteSettingsScreen'),

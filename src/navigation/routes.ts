@@ -65,8 +65,6 @@ export type RootStackParamList = {
   UnitsMgmt: { siteId: string };
   /** One flat's plates and owners; the flats page waits for it to close. */
   UnitResident: { unit: JsonMap; resultKey?: string };
-  /** A manager module that is still being prepared: its title, and the site it is for. */
-  ManagerModule: { title: string; siteId?: string };
   /** One site's name, address, city and district. */
   ManagerSiteSettings: { siteId: string };
   /** A site's bank accounts and cash boxes with their balances. */

@@ -51,7 +51,7 @@ describe('an address opens', () => {
     ['/units-mgmt?siteId=s1&extra=1', manager, below('UnitsMgmt', { siteId: 's1' })],
     ['/units-mgmt?siteId=', manager, alone('Gate')],
     ['/units-mgmt?siteId=s1', owner, alone('Gate')],
-    ['/manager-module?title=Arizalar', manager, below('ManagerModule', { title: 'Arizalar' })],
+    ['/site-maintenance?siteId=s1', manager, below('SiteMaintenance', { siteId: 's1' })],
     ['/visitors', manager, below('Visitors')],
     ['/visitors', owner, below('Visitors')],
     ['/visitors', guard, alone('Gate')],

@@ -37,11 +37,8 @@ import {
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
 
-/**
- * Where a module opens. Site modules get the current site; a module without a route of its own
- * yet opens the page that says it is being prepared.
- */
-type Opens = { site: true; route?: SiteRoute } | { site: false; route?: NoSiteRoute };
+/** Where a module opens. Site modules get the current site. */
+type Opens = { site: true; route: SiteRoute } | { site: false; route: NoSiteRoute };
 
 /** The pages opened with nothing but the current site. */
 type SiteRoute = {
@@ -57,8 +54,8 @@ interface Module {
   opens: Opens;
 }
 
-const site = (route?: SiteRoute): Opens => ({ site: true, route });
-const noSite = (route?: NoSiteRoute): Opens => ({ site: false, route });
+const site = (route: SiteRoute): Opens => ({ site: true, route });
+const noSite = (route: NoSiteRoute): Opens => ({ site: false, route });
 
 const DRAWER: readonly { caption: string; modules: readonly Module[] }[] = [
   {
@@ -203,25 +200,16 @@ export function ManagerPortal() {
   };
 
   const _nav = (module: Module) => {
-    const { opens, label } = module;
+    const { opens } = module;
     if (!opens.site) {
-      if (opens.route !== undefined) pushPage(navigation, opens.route);
-      else pushPage(navigation, 'ManagerModule', { title: label });
+      pushPage(navigation, opens.route);
       return;
     }
-    _navSite(module);
-  };
-
-  const _navSite = ({ opens, label }: Module) => {
     if (currentId === undefined) {
       showTransientMessage('Once site secin.', 4000);
       return;
     }
-    if (opens.site && opens.route !== undefined) {
-      pushPage(navigation, opens.route, { siteId: currentId });
-    } else {
-      pushPage(navigation, 'ManagerModule', { title: label, siteId: currentId });
-    }
+    pushPage(navigation, opens.route, { siteId: currentId });
   };
 
   // Every sign-out rebuilds the stack on the sign-in page, whatever showed this portal.

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, manager, refusal } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
-import { pullToRefresh } from '../../../ui/kit/__tests__/pullToRefresh';
 
 const net = setUpFakeNetwork();
 

@@ -305,41 +305,40 @@ describe('modules', () => {
     net.on('GET', '/sites/s1/blocks', list([]));
   });
 
-  const PREPARING = 'Bu modül hazırlanıyor.';
-  // Where each one opens: its own title, and whether that page is the module being prepared.
+  // Where each one opens: the page's own title.
   it.each([
-    ['drawer', 'Daireler & Malikler', 'Daireler & Malikler', false],
-    ['drawer', 'Aidat & Borclar', 'Aidat & Borclar', false],
-    ['drawer', 'Toplu Borclandirma', 'Toplu Borçlandırma', false],
-    ['drawer', 'Gecikme Kurallari', 'Gecikme Kuralları', false],
-    ['drawer', 'Muhasebe Dashboard', 'Muhasebe Dashboard', false],
-    ['drawer', 'Ekstre', 'Finans Ekstre', false],
-    ['drawer', 'Kasa & Banka', 'Kasa & Banka', false],
-    ['drawer', 'Akilli Skor', 'Akilli Skor', false],
-    ['drawer', 'Arizalar', 'Arıza Takip', false],
-    ['drawer', 'Periyodik Bakim', 'Periyodik Bakim', false],
-    ['drawer', 'Duyurular', 'Duyurular', false],
-    ['drawer', 'SMS / WhatsApp', 'SMS / WhatsApp Duyuru', false],
-    ['drawer', 'Anketler', 'Anket & Oylama', false],
-    ['drawer', 'Toplantilar', 'Toplantilar', false],
-    ['drawer', 'Rezervasyonlar', 'Rezervasyonlar', false],
-    ['drawer', 'Tedarikciler', 'Tedarikciler', false],
-    ['drawer', 'Devir Teslim', 'Devir Teslim', false],
-    ['drawer', 'Ziyaretci', 'Misafir QR', false],
-    ['drawer', 'Personel', 'Personel', false],
-    ['drawer', 'Demirbas', 'Demirbaş', false],
-    ['drawer', 'Mesajlar', 'Mesajlar', false],
-    ['drawer', 'Dokumanlar', 'Dokümanlar', false],
-    ['drawer', 'Site Kurallari', 'Site Kurallari', false],
-    ['drawer', 'Otomasyonlar', 'Otomasyonlar', false],
-    ['drawer', 'Abonelik', 'Abonelik', false],
-    ['drawer', 'Site Ayarlari', 'Site Ayarları', false],
-    ['quick link', 'Daireler', 'Daireler & Malikler', false],
-    ['quick link', 'Borclar', 'Aidat & Borclar', false],
-    ['quick link', 'Arizalar', 'Arıza Takip', false],
-    ['quick link', 'Duyurular', 'Duyurular', false],
-    ['quick link', 'Abonelik', 'Abonelik', false],
-  ])('the %s "%s" opens "%s" and comes back', async (where, label, title, preparing) => {
+    ['drawer', 'Daireler & Malikler', 'Daireler & Malikler'],
+    ['drawer', 'Aidat & Borclar', 'Aidat & Borclar'],
+    ['drawer', 'Toplu Borclandirma', 'Toplu Borçlandırma'],
+    ['drawer', 'Gecikme Kurallari', 'Gecikme Kuralları'],
+    ['drawer', 'Muhasebe Dashboard', 'Muhasebe Dashboard'],
+    ['drawer', 'Ekstre', 'Finans Ekstre'],
+    ['drawer', 'Kasa & Banka', 'Kasa & Banka'],
+    ['drawer', 'Akilli Skor', 'Akilli Skor'],
+    ['drawer', 'Arizalar', 'Arıza Takip'],
+    ['drawer', 'Periyodik Bakim', 'Periyodik Bakim'],
+    ['drawer', 'Duyurular', 'Duyurular'],
+    ['drawer', 'SMS / WhatsApp', 'SMS / WhatsApp Duyuru'],
+    ['drawer', 'Anketler', 'Anket & Oylama'],
+    ['drawer', 'Toplantilar', 'Toplantilar'],
+    ['drawer', 'Rezervasyonlar', 'Rezervasyonlar'],
+    ['drawer', 'Tedarikciler', 'Tedarikciler'],
+    ['drawer', 'Devir Teslim', 'Devir Teslim'],
+    ['drawer', 'Ziyaretci', 'Misafir QR'],
+    ['drawer', 'Personel', 'Personel'],
+    ['drawer', 'Demirbas', 'Demirbaş'],
+    ['drawer', 'Mesajlar', 'Mesajlar'],
+    ['drawer', 'Dokumanlar', 'Dokümanlar'],
+    ['drawer', 'Site Kurallari', 'Site Kurallari'],
+    ['drawer', 'Otomasyonlar', 'Otomasyonlar'],
+    ['drawer', 'Abonelik', 'Abonelik'],
+    ['drawer', 'Site Ayarlari', 'Site Ayarları'],
+    ['quick link', 'Daireler', 'Daireler & Malikler'],
+    ['quick link', 'Borclar', 'Aidat & Borclar'],
+    ['quick link', 'Arizalar', 'Arıza Takip'],
+    ['quick link', 'Duyurular', 'Duyurular'],
+    ['quick link', 'Abonelik', 'Abonelik'],
+  ])('the %s "%s" opens "%s" and comes back', async (where, label, title) => {
     await openPortal();
     if (where === 'drawer') {
       const drawer = await openDrawer();
@@ -348,7 +347,6 @@ describe('modules', () => {
       await fireEvent.press(screen.getByText(label));
     }
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.queryByText(PREPARING) !== null).toBe(preparing);
     await settle();
 
     const before = net.requests.length;
