@@ -34,8 +34,9 @@ import { siteInfoRoutes } from './routes/siteInfo';
 import { securityDeskRoutes } from './routes/securityDesk';
 import { subscriptionRoutes } from './routes/subscription';
 import { registerScannerAsset } from './routes/scannerAsset';
-import { registerUploads } from './routes/upload';
-import { API_PREFIX, verifySignature } from './signing';
+import { registerUploads, UPLOAD_LIMITS, type UploadLimits } from './routes/upload';
+import { isOriginForm } from './requestPath';
+import { API_PREFIX, signatureHeaders, verifySignature } from './signing';
 import { AJV_OPTIONS, useRefusalFormatter } from './validation';
 import { isApiRequest, registerWeb } from './web';
 
@@ -56,6 +57,8 @@ export interface ServerOptions {
   /** Milliseconds since 1970; defaults to the system clock. */
   clock?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** Limits on uploads; the defaults are UPLOAD_LIMITS. */
+  uploads?: Partial<UploadLimits>;
 }
 
 /** Largest JSON body accepted. */
@@ -101,6 +104,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
 
+  app.addHook('onRequest', async (request) => {
+    // The router takes the path out of an absolute address ("GET http://host/api/v1/..."), which
+    // no client of ours sends; refused rather than judged by a part of it.
+    if (!isOriginForm(request.raw.url)) throw new ApiError(400, MESSAGES.badRequest);
+    // An API request without fresh signature headers is turned away before its body is read.
+    if (isApiRequest(request)) signatureHeaders(request, app.now());
+  });
   // Every API request, known path or not, must be signed before anything else looks at it.
   app.addHook('preValidation', async (request) => {
     if (!isApiRequest(request)) return;
@@ -155,7 +165,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
-  registerUploads(app, API_PREFIX);
+  registerUploads(app, API_PREFIX, { ...UPLOAD_LIMITS, ...options.uploads });
   registerScannerAsset(app);
   app.register(providerRoutes, { prefix: PROVIDER_PREFIX });
   registerWeb(app, options.webDir ?? null);

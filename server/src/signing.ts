@@ -51,6 +51,25 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+const refusal = () => new ApiError(401, MESSAGES.badSignature);
+
+/**
+ * The timestamp and digest of a request whose "X-App-Timestamp" and "X-App-Key" are well formed
+ * and fresh; otherwise refuses. Needs no body, so an unsigned request is turned away unread.
+ */
+export function signatureHeaders(
+  request: FastifyRequest,
+  nowMs: number,
+): { timestamp: string; digest: Buffer } {
+  const timestamp = header(request, 'x-app-timestamp');
+  const given = header(request, 'x-app-key');
+  if (!timestamp || !given || !/^\d{1,16}$/.test(timestamp) || !/^[0-9a-f]{64}$/.test(given)) {
+    throw refusal();
+  }
+  if (Math.abs(nowMs - Number(timestamp)) > MAX_CLOCK_SKEW_MS) throw refusal();
+  return { timestamp, digest: Buffer.from(given, 'hex') };
+}
+
 /**
  * Refuses the request unless "X-App-Key" signs it with our key and "X-App-Timestamp" is fresh.
  * `body` is the raw body received (empty for body-less and multipart requests).
@@ -61,17 +80,10 @@ export function verifySignature(
   nowMs: number,
   body: Buffer,
 ): void {
-  const refuse = () => new ApiError(401, MESSAGES.badSignature);
-  const timestamp = header(request, 'x-app-timestamp');
-  const given = header(request, 'x-app-key');
-  if (!timestamp || !given || !/^\d{1,16}$/.test(timestamp) || !/^[0-9a-f]{64}$/.test(given)) {
-    throw refuse();
-  }
-  if (Math.abs(nowMs - Number(timestamp)) > MAX_CLOCK_SKEW_MS) throw refuse();
-  const givenBytes = Buffer.from(given, 'hex');
+  const { timestamp, digest } = signatureHeaders(request, nowMs);
   const matches = signedPaths(request).some((path) => {
     const expected = Buffer.from(signature(key, request.method, path, timestamp, body), 'hex');
-    return timingSafeEqual(expected, givenBytes);
+    return timingSafeEqual(expected, digest);
   });
-  if (!matches) throw refuse();
+  if (!matches) throw refusal();
 }

@@ -5,26 +5,20 @@ import path from 'node:path';
 
 import { fail } from './envelope';
 import { MESSAGES, PAGE_TEXTS } from './messages';
+import { normalisedPath, rawPathOf } from './requestPath';
 
 export const isApiPath = (urlPath: string) => urlPath === '/api' || urlPath.startsWith('/api/');
 
-export const urlPath = (request: FastifyRequest) => (request.raw.url ?? '/').split('?')[0];
-
-function decodedPath(request: FastifyRequest): string {
-  try {
-    return decodeURIComponent(urlPath(request));
-  } catch {
-    return urlPath(request);
-  }
-}
+export const urlPath = (request: FastifyRequest) => rawPathOf(request.raw.url);
 
 /**
  * Whether a request is for the API, however its path was spelt: the router finds the API's
- * routes under escapes too ("/%61pi/v1/..."), so the raw path alone would let those by.
+ * routes under escapes too ("/%61pi/v1/..."), and a proxy in front may fold "//" and "..", so
+ * both the route it reached and the decoded, normalised path are judged.
  */
 export function isApiRequest(request: FastifyRequest): boolean {
   const route = request.routeOptions.url;
-  return (route !== undefined && isApiPath(route)) || isApiPath(decodedPath(request));
+  return (route !== undefined && isApiPath(route)) || isApiPath(normalisedPath(request.raw.url));
 }
 
 const text = (reply: FastifyReply, status: number, body: string) =>
