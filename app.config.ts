@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildSettingsProblems } = require('./src/buildSettings');
+const { assertReleaseSettings, isDevelopmentBuild } = require('./src/buildSettings');
 
 /** Release builds talk HTTPS only: no cleartext traffic at all. */
 const withNoCleartextTraffic: ConfigPlugin = (config) =>
@@ -12,12 +12,9 @@ const withNoCleartextTraffic: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** Every bundle but a development one is a release: `expo export:embed` keeps any NODE_ENV. */
 function checkReleaseSettings(): void {
-  if (process.env.NODE_ENV !== 'production') return;
-  const problems: string[] = buildSettingsProblems(process.env);
-  if (problems.length > 0) {
-    throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
-  }
+  if (!isDevelopmentBuild(process.env)) assertReleaseSettings(process.env);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -13,10 +13,17 @@ function parseBaseUrls(raw) {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** @param {string} url */
-function isLoopback(url) {
-  const match = /^[a-z]+:\/\/(\[[^\]]+\]|[^/:?#]+)/i.exec(url);
-  return match ? LOOPBACK_HOSTS.has(match[1].toLowerCase()) : false;
+/**
+ * The address as a browser or the HTTP client reads it, or undefined when it is no address.
+ * Parsing decides what the host is: "http://localhost:x@evil.example" goes to evil.example.
+ * @param {string} url
+ */
+function parsedUrl(url) {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -29,7 +36,7 @@ function buildSettingsProblems(env) {
   /** @type {string[]} */
   const problems = [];
   const key = env.EXPO_PUBLIC_SIGNING_KEY ?? '';
-  if (key.length === 0) {
+  if (key.trim().length === 0) {
     problems.push('EXPO_PUBLIC_SIGNING_KEY is not set: requests could not be signed.');
   } else if (key.length !== 27) {
     problems.push(`EXPO_PUBLIC_SIGNING_KEY must be 27 characters long (it has ${key.length}).`);
@@ -39,11 +46,40 @@ function buildSettingsProblems(env) {
     problems.push('EXPO_PUBLIC_API_BASE_URLS is not set: the app would have no server.');
   }
   for (const url of urls) {
-    if (!/^https:\/\//i.test(url) && !isLoopback(url)) {
+    const parsed = parsedUrl(url);
+    if (!parsed) {
+      problems.push(`The API base URL ${url} is not an address.`);
+    } else if (parsed.protocol !== 'https:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
       problems.push(`The API base URL ${url} is not HTTPS.`);
     }
   }
   return problems;
 }
 
-module.exports = { parseBaseUrls, buildSettingsProblems };
+/**
+ * Only a development bundle may go without release settings. Expo sets NODE_ENV to
+ * "development" for the dev server and keeps whatever it was given otherwise, so "staging",
+ * "test" or nothing at all count as a release.
+ * @param {Record<string, string | undefined>} env
+ */
+function isDevelopmentBuild(env) {
+  return env.NODE_ENV === 'development';
+}
+
+/**
+ * Throws, naming every problem, when the settings cannot make a release bundle.
+ * @param {Record<string, string | undefined>} env
+ */
+function assertReleaseSettings(env) {
+  const problems = buildSettingsProblems(env);
+  if (problems.length > 0) {
+    throw new Error(`This release build cannot be made:\n- ${problems.join('\n- ')}`);
+  }
+}
+
+module.exports = {
+  parseBaseUrls,
+  buildSettingsProblems,
+  isDevelopmentBuild,
+  assertReleaseSettings,
+};
