@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import { type DB, openDatabase } from '../src/db';
 import { seed } from '../src/seed';
 
@@ -33,12 +33,19 @@ export async function startServer(
     webDir?: string | null;
     extend?: (app: FastifyInstance) => void;
     socket?: boolean;
+    uploads?: ServerOptions['uploads'];
   } = {},
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
   await seed(db, START);
   const clock = { now: START };
-  const app = buildServer({ db, signingKey: KEY, webDir: options.webDir, clock: () => clock.now });
+  const app = buildServer({
+    db,
+    signingKey: KEY,
+    webDir: options.webDir,
+    clock: () => clock.now,
+    uploads: options.uploads,
+  });
   options.extend?.(app);
   if (!options.socket) {
     await app.ready();

@@ -161,9 +161,41 @@ describe('fetching a stored file', () => {
     url = (await upload({ bytes: JPEG, name: 'kapi.jpg' })).json().data.url;
   });
 
-  it('answers a user of the same company', async () => {
-    const manager = await login(server, 'yonetici@demo.kavelto.test', 'Demo1234!', 'DEMO');
-    expect((await fetchFile(url, manager)).statusCode).toBe(200);
+  it('answers the site management once the file is a photo of a fault report there, and no one else', async () => {
+    const [manager, neighbour, admin, otherManager] = await Promise.all([
+      login(server, 'yonetici@demo.kavelto.test', 'Demo1234!', 'DEMO'),
+      login(server, 'sakin@demo.kavelto.test', 'Demo1234!', 'DEMO'),
+      login(server, 'admin@kavelto.test', 'Demo1234!'),
+      login(server, 'yonetici@marmara.kavelto.test', 'Demo1234!', 'MARMARA'),
+    ]);
+    const photo = (await upload({ bytes: PNG, name: 'tavan.png' })).json().data.url;
+    expect((await fetchFile(photo, manager)).statusCode).toBe(404);
+
+    const filed = await call(server, 'POST', '/owner/maintenance', {
+      token: owner,
+      body: { title: 'Tavan akıtıyor', attachments: [photo] },
+    });
+    expect(filed.statusCode).toBe(200);
+    const seen = await fetchFile(photo, manager);
+    expect(seen.statusCode).toBe(200);
+    expect(seen.raw.equals(PNG)).toBe(true);
+    expect((await fetchFile(photo, owner)).statusCode).toBe(200);
+    for (const stranger of [neighbour, admin, otherManager]) {
+      const res = await fetchFile(photo, stranger);
+      expect(res.statusCode).toBe(404);
+      expect(res.raw.equals(PNG)).toBe(false);
+    }
+  });
+
+  it('has a PDF downloaded, never opened in place, and shows photos inline', async () => {
+    const pdf = await fetchFile(
+      (await upload({ bytes: PDF, name: 'fatura.pdf' })).json().data.url,
+      owner,
+    );
+    expect(pdf.headers['content-disposition']).toMatch(
+      /^attachment; filename="[A-Za-z0-9_-]{32}\.pdf"$/,
+    );
+    expect((await fetchFile(url, owner)).headers['content-disposition']).toBeUndefined();
   });
 
   it('refuses a request without a session', async () => {

@@ -56,6 +56,11 @@ export const MESSAGES = {
   uploadBadType: 'Desteklenmeyen dosya türü. JPEG, PNG, HEIC, WebP veya PDF yükleyin.',
   uploadTooLarge: 'Dosya en fazla 10 MB olabilir.',
   uploadBadFolder: 'Klasör adı geçersiz.',
+  uploadBusy: (max: number) =>
+    `Aynı anda en fazla ${max} dosya yükleyebilirsiniz. Yüklemeleriniz bitince yeniden deneyin.`,
+  uploadServerBusy: 'Sunucu şu anda çok sayıda dosya alıyor. Biraz sonra yeniden deneyin.',
+  uploadUserQuota: 'Dosya kotanız doldu. Kullanılmayan dosyalar bir gün içinde silinir.',
+  uploadCompanyQuota: 'Şirketinizin dosya kotası doldu. Site yönetiminize başvurun.',
   noFlat: 'Hesabınıza bağlı bir daire bulunamadı.',
   noSite: 'Şirketinize bağlı bir site bulunamadı.',
   attachmentsList: 'Ekler bir adres listesi olmalı.',
