@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { MESSAGES } from '../src/messages';
 import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../src/seed';
 import { totpCode } from '../src/totp';
-import { type TestServer, START, call, login, startServer, stopServer } from './helpers';
+import { type TestServer, START, call, login, sign, startServer, stopServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -143,36 +143,74 @@ describe('sign-in', () => {
 });
 
 describe('sign-in throttling', () => {
-  it('locks an account after five failures for fifteen minutes, even for the right password', async () => {
+  /** A sign-in sent from another client address. */
+  const signInFrom = async (ip: string, body: Record<string, unknown>) => {
+    const text = JSON.stringify(body);
+    const timestamp = String(server.clock.now);
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: text,
+      remoteAddress: ip,
+      headers: {
+        'content-type': 'application/json',
+        'x-app-timestamp': timestamp,
+        'x-app-key': sign('POST', '/auth/login', timestamp, text),
+      },
+    });
+    return { statusCode: res.statusCode, headers: res.headers, json: () => res.json() };
+  };
+  const wrong = { email: MANAGER.email, password: 'yanlis', tenant_slug: 'DEMO' };
+  const right = { ...wrong, password: MANAGER.password };
+
+  it('makes each try after five wrong passwords wait longer, from that address only', async () => {
     const start = server.clock.now;
-    const wrong = { email: MANAGER.email, password: 'yanlis', tenant_slug: 'DEMO' };
     for (let i = 0; i < 5; i++) {
       server.clock.now = start + i * 60_000;
       expect((await signIn(wrong)).statusCode).toBe(401);
     }
-    const right = { ...wrong, password: MANAGER.password };
-    const locked = await signIn(right);
-    expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({
+    const last = server.clock.now;
+    const held = await signIn(right);
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({
       success: false,
-      error: { message: MESSAGES.tooManyAttempts(11) },
+      error: { message: MESSAGES.tooManyAttempts(1) },
     });
-    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    // Another account from the same address is not affected by this one's lock.
-    expect(
-      (await signIn({ email: OWNER.email, password: OWNER.password, tenant_slug: 'DEMO' }))
-        .statusCode,
-    ).toBe(200);
+    expect(held.headers['retry-after']).toBe('30');
+    // The account's owner elsewhere is not kept out by a stranger's guesses.
+    expect((await signInFrom('10.20.30.40', right)).statusCode).toBe(200);
 
-    server.clock.now = start + 15 * 60_000 + 1;
+    server.clock.now = last + 30_000;
+    expect((await signIn(wrong)).statusCode).toBe(401);
+    // The next wait is twice as long.
+    server.clock.now += 59_000;
+    expect((await signIn(right)).statusCode).toBe(429);
+    server.clock.now += 1_000;
     expect((await signIn(right)).statusCode).toBe(200);
+    // The right password forgave the address's failures.
+    expect((await signIn(wrong)).statusCode).toBe(401);
   });
 
   it.each([
     [
-      'sign-ins',
+      'wrong passwords',
       async () => (body: object) => call(server, 'POST', '/auth/login', { body }),
-      { email: MANAGER.email, password: 'yanlis', tenant_slug: 'DEMO' },
+      () => wrong,
+      401,
+    ],
+    [
+      'wrong two-factor codes after the right password',
+      async () => (body: object) => call(server, 'POST', '/auth/login', { body }),
+      () => {
+        const current = Number(totpCode(TWO_FACTOR_SECRET, server.clock.now));
+        const code = String((current + 500_000) % 1_000_000).padStart(6, '0');
+        return {
+          email: TWO_FACTOR.email,
+          password: TWO_FACTOR.password,
+          tenant_slug: 'DEMO',
+          totp_code: code,
+        };
+      },
       401,
     ],
     [
@@ -181,18 +219,67 @@ describe('sign-in throttling', () => {
         const token = await login(server, OWNER.email, OWNER.password, 'DEMO');
         return (body: object) => call(server, 'POST', '/consent/change-password', { token, body });
       },
-      { current_password: 'yanlis', password: 'YeniSifre1', password_confirmation: 'YeniSifre1' },
+      () => ({
+        current_password: 'yanlis',
+        password: 'YeniSifre1',
+        password_confirmation: 'YeniSifre1',
+      }),
       422,
     ],
-  ])(
-    'counts a parallel burst of wrong %s before checking any',
-    async (_name, sender, body, status) => {
-      const send = await sender();
-      const replies = await Promise.all(Array.from({ length: 12 }, () => send(body)));
-      const statuses = replies.map((res) => res.statusCode).sort();
-      expect(statuses).toEqual([...Array(5).fill(status), ...Array(7).fill(429)]);
-    },
-  );
+  ])('judges at most five of parallel bursts of %s', async (_name, sender, body, status) => {
+    const send = await sender();
+    const statuses: number[] = [];
+    // Three bursts a second apart: the waits hold between them too.
+    for (let round = 0; round < 3; round++) {
+      const replies = await Promise.all(Array.from({ length: 20 }, () => send(body())));
+      statuses.push(...replies.map((res) => res.statusCode));
+      server.clock.now += 1_000;
+    }
+    expect(statuses.filter((s) => s === status)).toHaveLength(5);
+    expect(statuses.filter((s) => s !== status).every((s) => s === 429)).toBe(true);
+  });
+
+  it('counts wrong codes apart from wrong passwords, and keeps asking for the code', async () => {
+    const base = { email: TWO_FACTOR.email, password: TWO_FACTOR.password, tenant_slug: 'DEMO' };
+    const current = Number(totpCode(TWO_FACTOR_SECRET, server.clock.now));
+    const badCode = String((current + 500_000) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i++) {
+      expect((await signIn({ ...base, totp_code: badCode })).statusCode).toBe(401);
+    }
+    const held = await signIn({ ...base, totp_code: badCode });
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({
+      success: false,
+      requires_2fa: true,
+      error: { message: MESSAGES.tooManyAttempts(1) },
+    });
+    // Codes are held from every address: whoever types them knows the password.
+    expect((await signInFrom('10.20.30.40', { ...base, totp_code: badCode })).statusCode).toBe(429);
+    // The wrong codes spent none of the password's tries.
+    const kinds = server.db
+      .prepare(
+        "SELECT kind, COUNT(*) AS n FROM login_attempts WHERE kind != 'sign_in' GROUP BY kind",
+      )
+      .all();
+    expect(kinds).toEqual([{ kind: 'code', n: 5 }]);
+  });
+
+  it('holds an address after sixty sign-ins a minute, right or wrong', async () => {
+    const owner = { email: OWNER.email, password: OWNER.password, tenant_slug: 'DEMO' };
+    const first = server.clock.now;
+    for (let i = 0; i < 60; i++) {
+      server.clock.now = first + i * 500;
+      expect((await signIn(owner)).statusCode).toBe(200);
+    }
+    const held = await signIn(owner);
+    expect(held.statusCode).toBe(429);
+    expect(held.json().error.message).toBe(MESSAGES.tooManySignIns(1));
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    // Another address is not held, and the first one signs in again once the minute has passed.
+    expect((await signInFrom('10.20.30.40', owner)).statusCode).toBe(200);
+    server.clock.now = first + 60_000;
+    expect((await signIn(owner)).statusCode).toBe(200);
+  });
 
   it('does not count a right password that still needs a site code or a two-factor code', async () => {
     for (let i = 0; i < 6; i++) {
@@ -204,11 +291,14 @@ describe('sign-in throttling', () => {
       });
       expect(asked.json()).toEqual({ success: false, requires_2fa: true });
     }
-    const count = server.db.prepare('SELECT COUNT(*) FROM login_attempts').pluck().get();
+    const count = server.db
+      .prepare("SELECT COUNT(*) FROM login_attempts WHERE kind != 'sign_in'")
+      .pluck()
+      .get();
     expect(count).toBe(0);
   });
 
-  it('locks an address after twenty failures across accounts', async () => {
+  it('holds an address after twenty wrong passwords across accounts', async () => {
     for (let i = 0; i < 20; i++) {
       await signIn({ email: `deneme${i}@demo.kavelto.test`, password: 'x', tenant_slug: 'DEMO' });
     }

@@ -38,6 +38,8 @@ export const MESSAGES = {
   totpWrong: '2FA kodu hatalı.',
   tooManyAttempts: (minutes: number) =>
     `Çok fazla başarısız giriş denemesi. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
+  tooManySignIns: (minutes: number) =>
+    `Bu adresten çok fazla giriş yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   loginOk: 'Giriş başarılı.',
 
   pushTokenSaved: 'Bildirim kimliği kaydedildi.',
