@@ -2,12 +2,15 @@ import { ApiService } from '../api/ApiService';
 import { isJsonMap, type JsonMap, TransportError } from '../api/errors';
 import { fetchIdentity } from '../api/identity';
 import { parseError } from '../api/parseError';
+import { newInstallId } from '../platform/installId';
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/tokenStore';
 
 const TOKEN_KEY = 'apt_token';
 const LEGACY_USER_KEY = 'apt_user';
 const PUSH_KEY = 'apt_push_token';
+/** What earlier versions stored as the push identifier: the time of the first sign-in. */
+const GUESSABLE_PUSH_ID = /^mobile-\d+$/;
 
 export type SessionListener = () => void;
 
@@ -217,11 +220,14 @@ export class AuthProvider {
     return result;
   }
 
-  /** The installation's push identifier, made once and reused for every later sign-in. */
+  /**
+   * The installation's push identifier, made once and reused for every later sign-in. One an
+   * earlier version made from the clock could be guessed by anyone, so it is replaced.
+   */
   async _devicePushToken(): Promise<string> {
     const stored = await this.stores.preferences.read(PUSH_KEY);
-    if (stored) return stored;
-    const made = `mobile-${Math.floor(Date.now())}`;
+    if (stored && !GUESSABLE_PUSH_ID.test(stored)) return stored;
+    const made = await newInstallId();
     await this.stores.preferences.write(PUSH_KEY, made);
     return made;
   }

@@ -2,6 +2,12 @@ import { FakeNetwork } from '../../../testing/fakeNetwork';
 import { memoryStores } from '../../../testing/memoryStores';
 import { AuthProvider } from '../AuthProvider';
 
+// The platform's secure random source, played by Node's (the native module is not in jest).
+jest.mock('expo-crypto', () => ({
+  getRandomBytesAsync: async (count: number) =>
+    new Uint8Array(jest.requireActual('node:crypto').randomBytes(count)),
+}));
+
 let net: FakeNetwork;
 beforeEach(() => {
   net = new FakeNetwork();
@@ -105,23 +111,43 @@ describe('sign-in', () => {
       token: stores.preferences.values.get('apt_push_token'),
       platform: 'android',
     });
-    expect(push.body).toMatchObject({ token: expect.stringMatching(/^mobile-\d{13}$/) });
+    expect(push.body).toMatchObject({ token: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
-  it('reuses the push identifier across sign-outs and later sign-ins', async () => {
+  it('gives every installation an identifier of its own, random rather than the time', async () => {
     net.on('POST', '/auth/login', signedIn());
-    const { auth, stores } = session({}, { apt_push_token: 'mobile-1700000000000' });
-    await auth.init();
-    await auth.login('a', 'b');
-    await auth.logout();
-    await auth.login('a', 'b');
-    const sent = net.requests.filter((r) => r.path === '/security/push-token');
-    expect(sent.map((r) => (r.body as { token: string }).token)).toEqual([
-      'mobile-1700000000000',
-      'mobile-1700000000000',
-    ]);
-    expect(stores.preferences.values.get('apt_push_token')).toBe('mobile-1700000000000');
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const ids: string[] = [];
+    for (let install = 0; install < 3; install += 1) {
+      const { auth, stores } = session();
+      await auth.login('a', 'b');
+      ids.push(stores.preferences.values.get('apt_push_token')!);
+    }
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
   });
+
+  it.each([
+    ['one made by this version', '5f0c3a9e7b21d4c68e0f1a2b3c4d5e6f', true],
+    ['one an earlier version made from the clock', 'mobile-1700000000000', false],
+  ])(
+    'keeps the push identifier across sign-outs and later sign-ins: %s',
+    async (_name, stored, kept) => {
+      net.on('POST', '/auth/login', signedIn());
+      const { auth, stores } = session({}, { apt_push_token: stored });
+      await auth.init();
+      await auth.login('a', 'b');
+      await auth.logout();
+      await auth.login('a', 'b');
+      const sent = net.requests
+        .filter((r) => r.path === '/security/push-token')
+        .map((r) => (r.body as { token: string }).token);
+      const now = stores.preferences.values.get('apt_push_token')!;
+      expect(sent).toEqual([now, now]);
+      if (kept) expect(now).toBe(stored);
+      else expect(now).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
 
   it('ignores a failing push registration', async () => {
     net.on('POST', '/auth/login', signedIn());
@@ -274,7 +300,7 @@ describe('sign-out, probe, consent and password change', () => {
   it('sign-out clears the session and both stores but keeps the error and the probe', async () => {
     net.on('POST', '/auth/login', signedIn());
     net.on('GET', 'https://api.test/api/health', { status: 404 });
-    const { auth, stores } = session({}, { apt_push_token: 'mobile-1' });
+    const { auth, stores } = session({}, { apt_push_token: '0123456789abcdef0123456789abcdef' });
     await auth.login('a', 'b');
     await auth.checkServer();
     stores.preferences.values.set('apt_token', 'legacy');
@@ -284,7 +310,9 @@ describe('sign-out, probe, consent and password change', () => {
     expect(auth.serverReachable).toBe(false);
     expect(stores.secure.values.has('apt_token')).toBe(false);
     expect(stores.preferences.values.has('apt_token')).toBe(false);
-    expect(stores.preferences.values.get('apt_push_token')).toBe('mobile-1');
+    expect(stores.preferences.values.get('apt_push_token')).toBe(
+      '0123456789abcdef0123456789abcdef',
+    );
   });
 
   it('sign-out completes when the secure store refuses to delete', async () => {
