@@ -5,6 +5,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import http from 'node:http';
+
 import type { DB } from './db';
 import { ApiError, fail, failureBody } from './envelope';
 import { MESSAGES } from './messages';
@@ -27,6 +29,7 @@ import { platformRoutes } from './routes/platform';
 import { providerRoutes } from './routes/provider';
 import { PROVIDER_PREFIX } from './provider';
 import { Repositories } from './repositories';
+import { type ConnectionLimits, DEFAULT_LIMITS } from './settings';
 import { residentCommunityRoutes } from './routes/residentCommunity';
 import { residentRequestRoutes } from './routes/residentRequests';
 import { securityRoutes } from './routes/security';
@@ -59,6 +62,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Limits on uploads; the defaults are UPLOAD_LIMITS. */
   uploads?: Partial<UploadLimits>;
+  /** Time-outs and caps of the HTTP server; each one left out is the default. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** Largest JSON body accepted. */
@@ -69,10 +74,35 @@ export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024;
 const EMPTY = Buffer.alloc(0);
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/**
+ * The HTTP server with every time-out and cap set: a client that stalls, or opens sockets
+ * without end, must not hold the server's file descriptors.
+ */
+function createHttpServer(limits: ConnectionLimits, handler: http.RequestListener): http.Server {
+  // Node refuses a header time-out longer than the request's.
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  const server = http.createServer(
+    {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often Node looks for requests past their time-out; by default only every 30 s.
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(headersTimeout / 2))),
+    },
+    handler,
+  );
+  server.setTimeout(limits.connectionTimeoutMs);
+  server.maxRequestsPerSocket = limits.maxRequestsPerSocket;
+  server.maxConnections = limits.maxConnections;
+  return server;
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   if (!options.signingKey) throw new Error('A signing key is required.');
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
+    serverFactory: (handler) => createHttpServer(limits, handler),
     bodyLimit: JSON_BODY_LIMIT,
     ajv: AJV_OPTIONS,
   });

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     signingKey: settings.signingKey,
     webDir: settings.webDir,
     logger: { level: 'warn' },
+    limits: settings.limits,
   });
   // A data file kept across days would otherwise show last month's dues as merely pending.
   const markOverdue = () => app.repos.charges.markOverdue(localDate(Date.now()));

@@ -405,4 +405,8 @@ export const NOTICES = {
     `${at}  ${channel}  ${phone}  ${site} · ${template}`,
   outboxLimit: (text: string) =>
     `Mesaj sayısı 1 ile 1000 arasında bir tam sayı olmalı; verilen: "${text}".`,
+  badLimit: (name: string, text: string) =>
+    `${name} 1 veya daha büyük bir tam sayı olmalı; verilen: "${text}".`,
+  dataDirInUse: (dir: string, pid: number) =>
+    `Veri klasörü başka bir sunucu tarafından kullanılıyor (${dir}, süreç ${pid}); sunucu başlatılmadı.`,
 } as const;

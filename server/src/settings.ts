@@ -3,6 +3,9 @@ import path from 'node:path';
 import { DATA_FILE_NAME } from './db';
 import { NOTICES } from './messages';
 
+/** Thrown for a setting that keeps the server from starting; its message is for the operator. */
+export class SettingsError extends Error {}
+
 export interface Settings {
   host: string;
   port: number;
@@ -10,12 +13,59 @@ export interface Settings {
   dataFile: string;
   webDir: string;
   signingKey: string;
+  limits: ConnectionLimits;
+}
+
+/** How long a client may take and how much of the server it may hold (Node's HTTP server). */
+export interface ConnectionLimits {
+  /** Whole request, headers and body, from its first byte. */
+  requestTimeoutMs: number;
+  /** Headers, from the request's first byte. */
+  headersTimeoutMs: number;
+  /** A socket with no traffic at all, in or out. */
+  connectionTimeoutMs: number;
+  /** An idle kept-alive socket between two requests. */
+  keepAliveTimeoutMs: number;
+  maxRequestsPerSocket: number;
+  maxConnections: number;
+}
+
+/**
+ * Generous for a phone on a slow line sending a 10 MB photo, tight enough that stalled requests
+ * cannot pile up: the file-descriptor limit is far above the connection cap.
+ */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1_000,
+  maxConnections: 1_000,
+};
+
+const LIMIT_VARIABLES: Record<keyof ConnectionLimits, string> = {
+  requestTimeoutMs: 'SERVER_REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'SERVER_HEADERS_TIMEOUT_MS',
+  connectionTimeoutMs: 'SERVER_CONNECTION_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'SERVER_KEEP_ALIVE_TIMEOUT_MS',
+  maxRequestsPerSocket: 'SERVER_MAX_REQUESTS_PER_SOCKET',
+  maxConnections: 'SERVER_MAX_CONNECTIONS',
+};
+
+/** The limits from the environment; a variable that is set must be a whole number from 1. */
+export function readLimits(env: NodeJS.ProcessEnv = process.env): ConnectionLimits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof ConnectionLimits)[]) {
+    const name = LIMIT_VARIABLES[key];
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    if (!/^[1-9]\d{0,8}$/.test(text)) throw new SettingsError(NOTICES.badLimit(name, text));
+    limits[key] = Number(text);
+  }
+  return limits;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
-
-/** Thrown for a setting that keeps the server from starting; its message is for the operator. */
-export class SettingsError extends Error {}
 
 function dirSetting(value: string | undefined, fallback: string): string {
   return value ? path.resolve(process.cwd(), value) : fallback;
@@ -42,5 +92,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ...readDataSettings(env),
     webDir: dirSetting(env.SERVER_WEB_DIR, path.join(REPO_ROOT, 'dist')),
     signingKey,
+    limits: readLimits(env),
   };
 }
