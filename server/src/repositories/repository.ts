@@ -3,23 +3,35 @@ import type Database from 'better-sqlite3';
 import type { DB } from '../db';
 
 /**
- * The base of every repository: statements are prepared once per connection, on first use,
- * and kept for the life of the server.
+ * Prepared statements by connection, then by SQL text (and pluck mode). Compiling a statement
+ * costs more than running most of ours, so each is compiled once per connection and shared by
+ * every repository on it; a closed connection's statements go with it.
  */
-export abstract class Repository {
-  private readonly statements = new Map<string, Database.Statement>();
+const statementsOf = new WeakMap<DB, Map<string, Database.Statement>>();
 
+/** The statement for `sql` on `db`, prepared on first use. */
+export function preparedStatement(db: DB, sql: string, pluck = false): Database.Statement {
+  let statements = statementsOf.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementsOf.set(db, statements);
+  }
+  const key = pluck ? `pluck:${sql}` : sql;
+  let statement = statements.get(key);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (pluck) statement.pluck();
+    statements.set(key, statement);
+  }
+  return statement;
+}
+
+/** The base of every repository: its SQL runs through the connection's prepared statements. */
+export abstract class Repository {
   constructor(protected readonly db: DB) {}
 
   private prepared(sql: string, pluck: boolean): Database.Statement {
-    const key = pluck ? `pluck:${sql}` : sql;
-    let statement = this.statements.get(key);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      if (pluck) statement.pluck();
-      this.statements.set(key, statement);
-    }
-    return statement;
+    return preparedStatement(this.db, sql, pluck);
   }
 
   /** The first row, or undefined. */
