@@ -6,6 +6,7 @@ import {
   THREE_DS_CODE,
 } from '../src/provider';
 import { PAGE_TEXTS, PAYMENT_MESSAGES } from '../src/messages';
+import { recordAuthorisedPayment } from '../src/payments';
 import { call, login, send, startServer, stopServer, type TestServer } from './helpers';
 
 const PASSWORD = 'Demo1234!';
@@ -186,19 +187,98 @@ describe('completing a payment', () => {
     expect((await complete(token)).statusCode).toBe(200);
   });
 
-  it('pays a charge once even when two sessions were authorised for it', async () => {
+  it('finds the payment on record when the app never came back, and confirms it once however late', async () => {
     const charge = await unpaidCharge();
-    const first = await authorised(charge.id);
-    const second = await authorised(charge.id);
-    expect((await complete(first)).statusCode).toBe(200);
-    expect((await complete(second)).statusCode).toBe(409);
+    const token = await authorised(charge.id);
+    // The provider's approval alone paid the charge.
+    expect(paymentsOf(charge.id)).toBe(1);
+    const mine = (await call(server, 'GET', '/owner/charges', { token: malik })).json().data;
+    expect(mine.find((c: any) => c.id === charge.id).status).toBe('paid');
+
+    server.clock.now += PAYMENT_SESSION_TTL_MS + 1;
+    const late = await complete(token);
+    expect(late.statusCode).toBe(200);
+    expect(late.json()).toMatchObject({
+      message: PAYMENT_MESSAGES.completed,
+      data: { charge: { id: charge.id, status: 'paid' }, payment: { method: 'online' } },
+    });
+    expect((await complete(token)).json().data.payment.id).toBe(late.json().data.payment.id);
     expect(paymentsOf(charge.id)).toBe(1);
   });
 
-  it('refuses a session that has expired', async () => {
-    const token = await authorised((await unpaidCharge()).id);
+  it('records an announced payment once, however often the provider announces it', async () => {
+    const charge = await unpaidCharge();
+    await authorised(charge.id);
+    const sessionId = server.db
+      .prepare('SELECT id FROM payment_sessions WHERE charge_id = ?')
+      .pluck()
+      .get(charge.id) as number;
+    const again = recordAuthorisedPayment(server.app.repos, sessionId, server.clock.now);
+    expect(again.kind).toBe('paid');
+    expect(paymentsOf(charge.id)).toBe(1);
+  });
+
+  it('refuses a session that expired before the bank approved it', async () => {
+    const { token, page } = await startPayment((await unpaidCharge()).id);
+    await post(`${page}/card`, card(TEST_CARD_OK));
     server.clock.now += PAYMENT_SESSION_TTL_MS + 1;
+    expect((await post(`${page}/verify`, { code: THREE_DS_CODE })).statusCode).toBe(410);
     const res = await complete(token);
     expect(res.statusCode).toBe(410);
+    expect(res.json().error.message).toBe(PAYMENT_MESSAGES.expired);
+  });
+});
+
+describe('one charge, one payment', () => {
+  it('ends the earlier session when a payment is started again', async () => {
+    const charge = await unpaidCharge();
+    const first = await startPayment(charge.id);
+    await post(`${first.page}/card`, card(TEST_CARD_OK));
+    const second = await startPayment(charge.id);
+
+    expect((await send(server, { method: 'GET', url: first.page })).statusCode).toBe(404);
+    expect((await post(`${first.page}/verify`, { code: THREE_DS_CODE })).statusCode).toBe(410);
+    expect((await complete(first.token)).statusCode).toBe(410);
+
+    await post(`${second.page}/card`, card(TEST_CARD_OK));
+    expect((await post(`${second.page}/verify`, { code: THREE_DS_CODE })).statusCode).toBe(303);
+    expect((await complete(second.token)).statusCode).toBe(200);
+    expect(paymentsOf(charge.id)).toBe(1);
+  });
+
+  const paidElsewhere = (chargeId: string) =>
+    server.db.prepare("UPDATE charges SET status = 'paid' WHERE id = ?").run(chargeId);
+  // Sessions are never left approved without their payment; this one stands in for a
+  // notice still under way when the charge's other session goes on.
+  const approvedElsewhere = (chargeId: string) =>
+    server.db
+      .prepare(
+        `INSERT INTO payment_sessions (token_hash, charge_id, user_id, amount, status, created_at, expires_at)
+         SELECT 'other', id, 1, amount, 'authorised', 0, 0 FROM charges WHERE id = ?`,
+      )
+      .run(chargeId);
+
+  it.each([
+    ['the charge was paid another way', 'the card form', paidElsewhere, 'form'],
+    ['the charge was paid another way', 'the code step', paidElsewhere, 'card'],
+    ['another session of the charge was approved', 'the card form', approvedElsewhere, 'form'],
+    ['another session of the charge was approved', 'the code step', approvedElsewhere, 'card'],
+  ] as const)('takes no card when %s, at %s', async (_why, _where, settle, before) => {
+    const charge = await unpaidCharge();
+    const { token, page } = await startPayment(charge.id);
+    if (before === 'card') await post(`${page}/card`, card(TEST_CARD_OK));
+    settle(charge.id);
+
+    const shown = await send(server, { method: 'GET', url: page });
+    expect(shown.statusCode).toBe(409);
+    expect(shown.body).toContain(PAGE_TEXTS.alreadyPaid);
+    const step =
+      before === 'card'
+        ? await post(`${page}/verify`, { code: THREE_DS_CODE })
+        : await post(`${page}/card`, card(TEST_CARD_OK));
+    expect(step.statusCode).toBe(409);
+    expect(step.body).toContain(PAGE_TEXTS.alreadyPaid);
+    expect(paymentsOf(charge.id)).toBe(0);
+    expect((await complete(token)).statusCode).toBe(409);
   });
 });

@@ -341,6 +341,8 @@ export const PAGE_TEXTS = {
   sessionGoneTitle: 'Ödeme oturumu geçersiz',
   sessionGone:
     'Bu ödeme bağlantısı bulunamadı, süresi doldu veya kullanıldı. Uygulamaya dönüp yeniden deneyin.',
+  alreadyPaidTitle: 'Borç zaten ödenmiş',
+  alreadyPaid: 'Bu borç zaten ödenmiş; kartınızdan ödeme alınmadı. Uygulamaya dönebilirsiniz.',
   declinedTitle: 'Ödeme reddedildi',
   declined:
     'Kartınız bankanız tarafından reddedildi; ödeme alınmadı. Uygulamaya dönüp başka bir kartla yeniden deneyebilirsiniz.',

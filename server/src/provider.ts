@@ -36,21 +36,38 @@ const PAYMENT_TOKEN = new RegExp(PAYMENT_TOKEN_PATTERN);
 export const isPaymentToken = (value: unknown): value is string =>
   typeof value === 'string' && PAYMENT_TOKEN.test(value);
 
-/** Opens a session for paying the charge; returns its token (only its digest is stored). */
+/**
+ * Opens a session for paying the charge; returns its token (only its digest is stored). A charge
+ * has one live session: starting again ends the one still at the card or code step, whose pages
+ * then answer that the link is no longer valid.
+ */
 export function openPaymentSession(
   repos: Repositories,
   input: { chargeId: number; userId: number; amount: string; now: number },
 ): string {
   const token = newPaymentToken();
-  repos.paymentSessions.open({
-    tokenHash: hashToken(token),
-    chargeId: input.chargeId,
-    userId: input.userId,
-    amount: input.amount,
-    now: input.now,
-    expiresAt: input.now + PAYMENT_SESSION_TTL_MS,
+  repos.transaction(() => {
+    repos.paymentSessions.endLive(input.chargeId, input.now);
+    repos.paymentSessions.open({
+      tokenHash: hashToken(token),
+      chargeId: input.chargeId,
+      userId: input.userId,
+      amount: input.amount,
+      now: input.now,
+      expiresAt: input.now + PAYMENT_SESSION_TTL_MS,
+    });
   });
   return token;
+}
+
+/** Whether the session's charge is settled: paid, or approved by the bank through another session. */
+export function chargeSettled(repos: Repositories, session: PaymentSessionRow): boolean {
+  const charge = repos.charges.byId(session.charge_id);
+  return (
+    !charge ||
+    charge.status === 'paid' ||
+    repos.paymentSessions.otherAuthorised(session.charge_id, session.id)
+  );
 }
 
 export function findPaymentSession(

@@ -84,6 +84,7 @@ export const closedPage = (title: string, text: string) =>
   `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`;
 
 export const GONE = closedPage(PAGE_TEXTS.sessionGoneTitle, PAGE_TEXTS.sessionGone);
+export const ALREADY_PAID = closedPage(PAGE_TEXTS.alreadyPaidTitle, PAGE_TEXTS.alreadyPaid);
 /**
  * The declined card's page leads back through the same callback address as an approval, marked
  * as declined: the app completes there, and the server's refusal is what it shows.

@@ -41,6 +41,29 @@ export class PaymentSessionRepository extends Repository {
     );
   }
 
+  /** Ends the charge's sessions still at the card or code step: a charge has one live session. */
+  endLive(chargeId: number, now: number): void {
+    this.run(
+      `UPDATE payment_sessions SET expires_at = ?
+       WHERE charge_id = ? AND status IN ('open', 'card_ok') AND expires_at > ?`,
+      now,
+      chargeId,
+      now,
+    );
+  }
+
+  /** Whether a session of the charge other than `id` got as far as the bank's approval. */
+  otherAuthorised(chargeId: number, id: number): boolean {
+    return (
+      this.value(
+        `SELECT 1 FROM payment_sessions
+         WHERE charge_id = ? AND id <> ? AND status IN ('authorised', 'completed')`,
+        chargeId,
+        id,
+      ) !== undefined
+    );
+  }
+
   byTokenHash(tokenHash: string): PaymentSessionRow | undefined {
     return this.row('SELECT * FROM payment_sessions WHERE token_hash = ?', tokenHash);
   }

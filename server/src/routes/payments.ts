@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { isoTime } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { currentUser, orNotFound, requireRole } from '../guard';
 import { OWNER_MESSAGES, PAYMENT_MESSAGES } from '../messages';
@@ -25,8 +24,9 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   /**
-   * Turns an authorised session into the charge's payment, once. A second completion of the same
-   * session answers the payment already made.
+   * Confirms a payment the provider has already announced (recorded when the card was approved):
+   * it answers the payment, however late and however often it is asked. A session without one
+   * says why nothing was paid.
    */
   app.post(
     '/payments/complete/:token',
@@ -36,35 +36,15 @@ export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const found = findPaymentSession(repos, request.params.token);
       // Only the resident who opened the session can complete it.
       const session = orNotFound(found && found.user_id === user.id ? found : null);
-      const now = app.now();
-
-      const completed = repos.transaction((): PaymentSessionRow => {
-        const current = repos.paymentSessions.byId(session.id)!;
-        if (current.status === 'completed') return current;
-        if (current.expires_at <= now) throw new ApiError(410, PAYMENT_MESSAGES.expired);
-        if (current.status === 'declined') throw new ApiError(402, PAYMENT_MESSAGES.declined);
-        if (current.status !== 'authorised') {
-          throw new ApiError(409, PAYMENT_MESSAGES.notAuthorised);
-        }
-        const charge = repos.charges.byId(current.charge_id);
-        if (!charge) throw new ApiError(404, PAYMENT_MESSAGES.expired);
-        if (charge.status === 'paid') throw new ApiError(409, OWNER_MESSAGES.chargeAlreadyPaid);
-
-        const paidAt = isoTime(now);
-        const paymentId = repos.payments.recordOnline({
-          chargeId: charge.id,
-          unitId: charge.unit_id,
-          userId: user.id,
-          amount: current.amount,
-          reference: `KVL-ONL-${current.id}`,
-          paidAt,
-        });
-        repos.charges.markPaid(charge.id, paidAt);
-        repos.paymentSessions.complete(current.id, paymentId);
-        return { ...current, status: 'completed', payment_id: paymentId };
-      });
-
-      return ok(reply, result(completed), PAYMENT_MESSAGES.completed);
+      if (session.status === 'completed') {
+        return ok(reply, result(session), PAYMENT_MESSAGES.completed);
+      }
+      const charge = repos.charges.byId(session.charge_id);
+      if (!charge) throw new ApiError(404, PAYMENT_MESSAGES.expired);
+      if (charge.status === 'paid') throw new ApiError(409, OWNER_MESSAGES.chargeAlreadyPaid);
+      if (session.expires_at <= app.now()) throw new ApiError(410, PAYMENT_MESSAGES.expired);
+      if (session.status === 'declined') throw new ApiError(402, PAYMENT_MESSAGES.declined);
+      throw new ApiError(409, PAYMENT_MESSAGES.notAuthorised);
     },
   );
 };

@@ -7,9 +7,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { PAGE_TEXTS } from '../messages';
+import { recordAuthorisedPayment } from '../payments';
 import {
   CALLBACK_PATH,
   cardDigits,
+  chargeSettled,
   DECLINED_STATE,
   expiryValid,
   findPaymentSession,
@@ -18,7 +20,15 @@ import {
   TEST_CARD_OK,
   THREE_DS_CODE,
 } from '../provider';
-import { cardForm, closedPage, codeForm, DECLINED, GONE, page } from '../providerPages';
+import {
+  ALREADY_PAID,
+  cardForm,
+  closedPage,
+  codeForm,
+  DECLINED,
+  GONE,
+  page,
+} from '../providerPages';
 
 function formText(body: unknown, name: string): string {
   if (typeof body !== 'object' || body === null) return '';
@@ -48,6 +58,12 @@ export async function providerRoutes(app: FastifyInstance) {
     const { token } = request.params;
     const session = live(token);
     if (!session) return page(reply, 404, PAGE_TEXTS.paymentTitle, GONE);
+    if (
+      (session.status === 'open' || session.status === 'card_ok') &&
+      chargeSettled(repos, session)
+    ) {
+      return page(reply, 409, PAGE_TEXTS.alreadyPaidTitle, ALREADY_PAID);
+    }
     switch (session.status) {
       case 'open':
         return page(
@@ -70,6 +86,10 @@ export async function providerRoutes(app: FastifyInstance) {
     const session = live(token);
     if (!session || session.status !== 'open')
       return page(reply, 410, PAGE_TEXTS.paymentTitle, GONE);
+    // No card is taken for a charge that is settled already.
+    if (chargeSettled(repos, session)) {
+      return page(reply, 409, PAGE_TEXTS.alreadyPaidTitle, ALREADY_PAID);
+    }
     const what = description(session.charge_id);
     const digits = cardDigits(formText(request.body, 'card_number'));
     const holder = formText(request.body, 'holder').trim();
@@ -104,6 +124,9 @@ export async function providerRoutes(app: FastifyInstance) {
     if (!session || session.status !== 'card_ok') {
       return page(reply, 410, PAGE_TEXTS.paymentTitle, GONE);
     }
+    if (chargeSettled(repos, session)) {
+      return page(reply, 409, PAGE_TEXTS.alreadyPaidTitle, ALREADY_PAID);
+    }
     if (formText(request.body, 'code').trim() !== THREE_DS_CODE) {
       const attempts = session.code_attempts + 1;
       paymentSessions.setCodeAttempts(session.id, attempts);
@@ -118,8 +141,18 @@ export async function providerRoutes(app: FastifyInstance) {
         codeForm(token, session, PAGE_TEXTS.codeWrong),
       );
     }
-    if (!paymentSessions.move(session.id, 'card_ok', 'authorised')) {
+    // The approval and the notice to the merchant are one step: the payment is on record
+    // before the browser is sent back, whatever the app does next.
+    const outcome = repos.transaction(() =>
+      paymentSessions.move(session.id, 'card_ok', 'authorised')
+        ? recordAuthorisedPayment(repos, session.id, app.now())
+        : null,
+    );
+    if (!outcome || outcome.kind === 'unknown') {
       return page(reply, 410, PAGE_TEXTS.paymentTitle, GONE);
+    }
+    if (outcome.kind === 'voided') {
+      return page(reply, 409, PAGE_TEXTS.alreadyPaidTitle, ALREADY_PAID);
     }
     // The return address carries no token: the app completes with the one it was given.
     return reply.header('cache-control', 'no-store').redirect(CALLBACK_PATH, 303);
