@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
 import { fontAssets } from './theme/fonts';
+import { GestureRoot } from './ui/GestureRoot';
 import { SplashScreen } from './screens/auth/SplashScreen';
 import { ServerStateProvider } from './state/ServerStateProvider';
 
@@ -44,7 +44,7 @@ export function AppRoot({
   // A typeface that cannot be loaded leaves the text in the system font; the app goes on.
   const fontsSettled = fontsLoaded || fontError !== null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         {fontsSettled ? (
@@ -60,7 +60,7 @@ export function AppRoot({
           <SplashScreen />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
