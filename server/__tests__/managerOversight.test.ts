@@ -276,6 +276,15 @@ describe('the smart score', () => {
     // A reminder rule answers the second; a resident's report adds its own.
     await post(`/sites/${site}/notification-rules`, rule());
     const owner = await login(server, 'yeni.malik@demo.kavelto.test', 'Gecici123!', 'DEMO');
+    // The temporary password is replaced first: until then the account can file nothing.
+    await call(server, 'POST', '/consent/change-password', {
+      token: owner,
+      body: {
+        current_password: 'Gecici123!',
+        password: 'YeniSifre2026',
+        password_confirmation: 'YeniSifre2026',
+      },
+    });
     const report = await call(server, 'POST', '/owner/maintenance', {
       token: owner,
       body: { title: 'Kapı kolu kırık', description: '' },

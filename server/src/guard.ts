@@ -5,6 +5,7 @@ import type { DB } from './db';
 import { ApiError } from './envelope';
 import { MESSAGES } from './messages';
 import type { Repositories } from './repositories';
+import { API_PREFIX } from './signing';
 import type { UnitRow } from './repositories/flats';
 import type { SiteRow } from './repositories/sites';
 import type { TenantRow } from './repositories/tenants';
@@ -32,6 +33,34 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
+ * What an account may do while it still has to replace its temporary password or give consent:
+ * what the app does on its first-sign-in screens (its identity, the consent, the password, the
+ * push identifier it registers at every sign-in) and signing out.
+ */
+export const PENDING_ACCOUNT_ROUTES: ReadonlySet<string> = new Set(
+  [
+    'GET /auth/me',
+    'POST /auth/logout',
+    'POST /consent/accept',
+    'POST /consent/change-password',
+    'POST /security/push-token',
+  ].map((route) => route.replace(' ', ` ${API_PREFIX}`)),
+);
+
+/** 403 for anything but `PENDING_ACCOUNT_ROUTES` while the account has a step to take first. */
+function refuseWhilePending(request: FastifyRequest, user: UserRow): void {
+  const pending =
+    user.must_reset_password === 1
+      ? MESSAGES.passwordChangePending
+      : user.kvkk_consented !== 1
+        ? MESSAGES.consentPending
+        : null;
+  if (pending && !PENDING_ACCOUNT_ROUTES.has(`${request.method} ${request.routeOptions.url}`)) {
+    throw new ApiError(403, pending);
+  }
+}
+
+/**
  * preValidation: admits the holder of a live session, otherwise 401. Runs before the request's
  * input is checked, so a stranger learns nothing from the shape of a refusal.
  */
@@ -42,6 +71,7 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   const row = token ? repos.sessions.holder(hashToken(token), now()) : undefined;
   if (!row) throw new ApiError(401, MESSAGES.unauthenticated);
   const { session_id: sessionId, ...user } = row;
+  refuseWhilePending(request, user);
   request.user = user;
   request.sessionId = sessionId;
 }

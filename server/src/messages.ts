@@ -42,6 +42,9 @@ export const MESSAGES = {
     `Bu adresten çok fazla giriş yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   loginOk: 'Giriş başarılı.',
 
+  passwordChangePending: 'Devam etmek için önce geçici şifrenizi değiştirin.',
+  consentPending: 'Devam etmek için önce KVKK aydınlatma metnini onaylayın.',
+
   pushTokenSaved: 'Bildirim kimliği kaydedildi.',
 
   consentMustAccept: 'Devam etmek için aydınlatma metnini kabul etmelisiniz.',
