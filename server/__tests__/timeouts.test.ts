@@ -146,7 +146,7 @@ describe('caps', () => {
 });
 
 describe('the limits in the environment', () => {
-  it.each<[string, NodeJS.ProcessEnv, object | string]>([
+  it.each<[string, Record<string, string>, object | string]>([
     ['none set: the defaults', {}, DEFAULT_LIMITS],
     ['empty ones: the defaults', { SERVER_MAX_CONNECTIONS: '' }, DEFAULT_LIMITS],
     [

@@ -53,7 +53,9 @@ const LIMIT_VARIABLES: Record<keyof ConnectionLimits, string> = {
 };
 
 /** The limits from the environment; a variable that is set must be a whole number from 1. */
-export function readLimits(env: NodeJS.ProcessEnv = process.env): ConnectionLimits {
+export function readLimits(
+  env: Record<string, string | undefined> = process.env,
+): ConnectionLimits {
   const limits = { ...DEFAULT_LIMITS };
   for (const key of Object.keys(LIMIT_VARIABLES) as (keyof ConnectionLimits)[]) {
     const name = LIMIT_VARIABLES[key];
