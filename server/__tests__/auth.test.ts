@@ -321,13 +321,60 @@ describe('sessions', () => {
     expect(res.json()).toEqual({ success: false, error: { message: MESSAGES.unauthenticated } });
   });
 
-  it('ends a session after thirty days', async () => {
+  const DAY = 24 * 3600_000;
+  const me = (token: string) => call(server, 'GET', '/auth/me', { token });
+
+  it('ends a session seven days after its last request', async () => {
     const token = await login(server, OWNER.email, OWNER.password, 'DEMO');
     const start = server.clock.now;
-    server.clock.now = start + 30 * 24 * 3600_000 - 1000;
-    expect((await call(server, 'GET', '/auth/me', { token })).statusCode).toBe(200);
-    server.clock.now = start + 30 * 24 * 3600_000 + 1;
-    expect((await call(server, 'GET', '/auth/me', { token })).statusCode).toBe(401);
+    server.clock.now = start + 7 * DAY - 1000;
+    expect((await me(token)).statusCode).toBe(200);
+    // That request started the idle time again.
+    server.clock.now += 7 * DAY - 1000;
+    expect((await me(token)).statusCode).toBe(200);
+    server.clock.now += 7 * DAY + 1;
+    expect((await me(token)).statusCode).toBe(401);
+  });
+
+  it('ends a session thirty days after its sign-in however often it is used', async () => {
+    const token = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const start = server.clock.now;
+    for (let day = 5; day < 30; day += 5) {
+      server.clock.now = start + day * DAY;
+      expect((await me(token)).statusCode).toBe(200);
+    }
+    server.clock.now = start + 30 * DAY - 1000;
+    expect((await me(token)).statusCode).toBe(200);
+    server.clock.now = start + 30 * DAY + 1;
+    expect((await me(token)).statusCode).toBe(401);
+  });
+
+  it('signs out only the session that asks', async () => {
+    const phone = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const tablet = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const res = await call(server, 'POST', '/auth/logout', { token: phone });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      success: true,
+      message: MESSAGES.signedOut,
+      data: { signed_out: true },
+    });
+    expect((await me(phone)).statusCode).toBe(401);
+    expect((await call(server, 'POST', '/auth/logout', { token: phone })).statusCode).toBe(401);
+    expect((await me(tablet)).statusCode).toBe(200);
+  });
+
+  it('keeps ten sessions of a user and ends the oldest at the next sign-in', async () => {
+    server.db.prepare('DELETE FROM sessions').run();
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++)
+      tokens.push(await login(server, OWNER.email, OWNER.password, 'DEMO'));
+    const statuses = await Promise.all(tokens.map(async (token) => (await me(token)).statusCode));
+    expect(statuses).toEqual([401, ...Array(10).fill(200)]);
+    // Another user's sessions are not counted against this one.
+    expect(
+      (await me(await login(server, MANAGER.email, MANAGER.password, 'DEMO'))).statusCode,
+    ).toBe(200);
   });
 
   it('keeps only a digest of the token and of the password', async () => {

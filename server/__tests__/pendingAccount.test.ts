@@ -35,6 +35,7 @@ const ALLOWED: [string, string, unknown, number][] = [
     { current_password: 'yanlis', password: 'YeniSifre1', password_confirmation: 'YeniSifre1' },
     422,
   ],
+  ['POST', '/auth/logout', undefined, 200],
 ];
 
 const REFUSED: [string, string, unknown][] = [

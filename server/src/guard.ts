@@ -5,6 +5,7 @@ import type { DB } from './db';
 import { ApiError } from './envelope';
 import { MESSAGES } from './messages';
 import type { Repositories } from './repositories';
+import { touchSession } from './sessions';
 import { API_PREFIX } from './signing';
 import type { UnitRow } from './repositories/flats';
 import type { SiteRow } from './repositories/sites';
@@ -71,6 +72,7 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   const row = token ? repos.sessions.holder(hashToken(token), now()) : undefined;
   if (!row) throw new ApiError(401, MESSAGES.unauthenticated);
   const { session_id: sessionId, ...user } = row;
+  touchSession(repos, sessionId, now());
   refuseWhilePending(request, user);
   request.user = user;
   request.sessionId = sessionId;

@@ -41,6 +41,7 @@ export const MESSAGES = {
   tooManySignIns: (minutes: number) =>
     `Bu adresten çok fazla giriş yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyin.`,
   loginOk: 'Giriş başarılı.',
+  signedOut: 'Oturumunuz kapatıldı.',
 
   passwordChangePending: 'Devam etmek için önce geçici şifrenizi değiştirin.',
   consentPending: 'Devam etmek için önce KVKK aydınlatma metnini onaylayın.',

@@ -84,4 +84,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/auth/me', { preValidation: authenticate }, async (request, reply) =>
     ok(reply, userRecord(repos, currentUser(request))),
   );
+
+  // Ends only the session that asks: the user's other devices stay signed in.
+  app.post('/auth/logout', { preValidation: authenticate }, async (request, reply) => {
+    if (request.sessionId !== null) repos.sessions.end(request.sessionId);
+    return ok(reply, { signed_out: true }, MESSAGES.signedOut);
+  });
 };
