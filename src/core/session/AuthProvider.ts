@@ -11,12 +11,27 @@ const LEGACY_USER_KEY = 'apt_user';
 const PUSH_KEY = 'apt_push_token';
 /** What earlier versions stored as the push identifier: the time of the first sign-in. */
 const GUESSABLE_PUSH_ID = /^mobile-\d+$/;
+/** The longest sign-out waits for the server to end the session there too. */
+const SERVER_SIGN_OUT_WAIT_MS = 3000;
 
 export type SessionListener = () => void;
 
 export interface SessionStores {
   secure: typeof tokenStore;
   preferences: typeof preferences;
+}
+
+/** Waits for the promise (which must not raise), but no longer than the given time. */
+async function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([promise, elapsed]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function twoFactorMessage(body: JsonMap): string {
@@ -242,7 +257,15 @@ export class AuthProvider {
     }
   }
 
+  /**
+   * Ends the session on the device at once, and tells the server so the token stops working
+   * there too. That is best effort: a refusal, an older server without the route or no network
+   * keeps no one signed in, and a slow server is waited for only briefly.
+   */
   async logout(): Promise<void> {
+    const token = this._token;
+    // Caught at once: the answer may come while the stores are still being cleared.
+    const serverSignOut = token ? this.api.logout(token).catch(() => undefined) : undefined;
     this._signOuts += 1;
     this._token = undefined;
     this._user = undefined;
@@ -259,6 +282,7 @@ export class AuthProvider {
       // The token is already gone from memory and from the secure store.
     }
     this.notify();
+    if (serverSignOut) await waitAtMost(serverSignOut, SERVER_SIGN_OUT_WAIT_MS);
   }
 
   async checkServer(): Promise<boolean> {

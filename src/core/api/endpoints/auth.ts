@@ -19,6 +19,11 @@ export const authEndpoints = {
     return this.statusTested('POST', '/auth/login', body, undefined, (s) => s === 200, wholeOf);
   },
 
+  /** Ends this session at the server; raises when it was not ended there. */
+  logout(this: Transport, token: string): Promise<void> {
+    return this.writeNoResult('POST', '/auth/logout', undefined, token);
+  },
+
   registerPushToken(this: Transport, token: string, platform: string, pushToken: string) {
     return this.writeNoResult(
       'POST',

@@ -315,6 +315,67 @@ describe('sign-out, probe, consent and password change', () => {
     );
   });
 
+  it('sign-out tells the server with the token, signed and without a body', async () => {
+    net.on('POST', '/auth/logout', { status: 200, data: { success: true } });
+    const { auth } = session({ apt_token: 'stored' });
+    await auth.init();
+    await auth.logout();
+    const sent = net.last('POST', '/auth/logout')!;
+    expect(sent.headers.Authorization).toBe('Bearer stored');
+    expect(sent.headers['X-App-Key']).toMatch(/^[0-9a-f]{64}$/);
+    expect(sent.bodyText).toBeUndefined();
+  });
+
+  it.each([
+    ['a server without the route (404)', undefined],
+    ['a refusal', { status: 401, data: { success: false, error: { message: 'Yetkisiz' } } }],
+    ['a server error', { status: 503, data: {} }],
+    ['no network', { fail: 'network' as const }],
+  ])('sign-out ends the session on the device whatever the server says: %s', async (_n, reply) => {
+    if (reply) net.on('POST', '/auth/logout', reply);
+    const { auth, stores } = session({ apt_token: 'stored' }, { apt_token: 'legacy' });
+    await auth.init();
+    const seen: (string | undefined)[] = [];
+    auth.subscribe(() => seen.push(auth.token));
+    await expect(auth.logout()).resolves.toBeUndefined();
+    expect(net.last('POST', '/auth/logout')).toBeDefined();
+    expect(seen).toEqual([undefined]);
+    expect(auth.signOuts).toBe(1);
+    expect(stores.secure.values.has('apt_token')).toBe(false);
+    expect(stores.preferences.values.has('apt_token')).toBe(false);
+  });
+
+  it('sign-out does not wait long on a server that does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      net.on('POST', '/auth/logout', { hang: true });
+      const { auth, stores } = session({ apt_token: 'stored' });
+      await auth.init();
+      let done = false;
+      void auth.logout().then(() => {
+        done = true;
+      });
+      await jest.advanceTimersByTimeAsync(0);
+      // Signed out on the device straight away: the gate shows the login screen.
+      expect(auth.token).toBeUndefined();
+      expect(auth.signOuts).toBe(1);
+      expect(stores.secure.values.has('apt_token')).toBe(false);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(done).toBe(true);
+      // The request itself gives up at the transport's time-out, its failure swallowed.
+      await jest.advanceTimersByTimeAsync(25_000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sign-out without a session sends nothing', async () => {
+    const { auth } = session();
+    await auth.init();
+    await auth.logout();
+    expect(net.requests).toHaveLength(0);
+  });
+
   it('sign-out completes when the secure store refuses to delete', async () => {
     const { auth, stores } = session({ apt_token: 't' });
     await auth.init();
