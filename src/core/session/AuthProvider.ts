@@ -135,13 +135,20 @@ export class AuthProvider {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Restores the stored session. Every failure is silent. */
+  /**
+   * Restores the stored session. Every failure is silent; a token the server says it no longer
+   * takes (401) is dropped, so the login screen shows rather than a home without a session.
+   */
   async init(): Promise<void> {
     let token: string | null = null;
     let identify = true;
+    let fromPreferences = false;
     try {
       token = await this.stores.secure.read(TOKEN_KEY);
-      if (!token) token = await this.stores.preferences.read(TOKEN_KEY);
+      if (!token) {
+        token = await this.stores.preferences.read(TOKEN_KEY);
+        fromPreferences = Boolean(token);
+      }
     } catch {
       identify = false;
       try {
@@ -150,19 +157,46 @@ export class AuthProvider {
         token = null;
       }
     }
+    if (token && fromPreferences) await this.moveToSecureStore(token);
     if (token) {
       this._token = token;
       if (identify) {
         try {
           this._user = await fetchIdentity(token);
-        } catch {
-          // Offline or an expired token: keep the token, go on without a record.
+        } catch (error) {
+          if (error instanceof TransportError && error.response?.status === 401) {
+            await this.forgetToken();
+          }
+          // Otherwise offline or a server in trouble: keep the token, go on without a record.
         }
       }
     }
     this._busy = false;
     this._restoring = false;
     this.notify();
+  }
+
+  /**
+   * An earlier version kept the token in the plain preferences; it goes to the secure store and
+   * leaves the plain one. Where the secure store refuses it stays, so no one is signed out.
+   */
+  private async moveToSecureStore(token: string): Promise<void> {
+    try {
+      await this.stores.secure.write(TOKEN_KEY, token);
+    } catch {
+      return;
+    }
+    await this.stores.preferences.remove(TOKEN_KEY).catch(() => undefined);
+    await this.stores.preferences.remove(LEGACY_USER_KEY).catch(() => undefined);
+  }
+
+  /** Drops the token from memory and from every store that may hold it. */
+  private async forgetToken(): Promise<void> {
+    this._token = undefined;
+    this._user = undefined;
+    await this.stores.secure.remove(TOKEN_KEY).catch(() => undefined);
+    await this.stores.preferences.remove(TOKEN_KEY).catch(() => undefined);
+    await this.stores.preferences.remove(LEGACY_USER_KEY).catch(() => undefined);
   }
 
   async login(

@@ -46,8 +46,10 @@ describe('restore', () => {
   });
 
   it.each([
-    ['an expired token (401)', { status: 401, data: { success: false } }],
     ['no network', { fail: 'network' as const }],
+    ['a server in trouble (503)', { status: 503, data: { success: false } }],
+    ['a forbidden answer (403)', { status: 403, data: { success: false } }],
+    ['an HTML page', { status: 200, raw: '<html>captive portal</html>' }],
     ['a record that is not an object', { status: 200, data: { data: ['x'] } }],
   ])('keeps the token without a record after %s', async (_name, reply) => {
     net.on('GET', '/auth/me', reply);
@@ -59,9 +61,38 @@ describe('restore', () => {
     expect(auth.userType).toBe('owner');
   });
 
-  it('uses a token left in the preferences by an earlier version, and leaves it there', async () => {
+  it.each([
+    ['a stored token', { apt_token: 'stored' }, {}],
+    ['a token an earlier version left in the preferences', {}, { apt_token: 'stored' }],
+  ])('drops %s the server no longer takes (401), signed out', async (_n, secure, prefs) => {
+    net.on('GET', '/auth/me', { status: 401, data: { success: false } });
+    const { auth, stores } = session(secure, { ...prefs, apt_user: '{}' });
+    await auth.init();
+    expect(net.last('GET', '/auth/me')!.headers.Authorization).toBe('Bearer stored');
+    expect(auth.busy).toBe(false);
+    expect(auth.token).toBeUndefined();
+    expect(auth.user).toBeUndefined();
+    expect([...stores.secure.values.keys()]).toEqual([]);
+    expect([...stores.preferences.values.keys()]).toEqual([]);
+  });
+
+  it('moves a token an earlier version left in the preferences to the secure store', async () => {
+    net.on('GET', '/auth/me', { status: 200, data: { data: manager } });
+    const { auth, stores } = session(
+      {},
+      { apt_token: 'legacy', apt_user: '{}', apt_push_token: 'p' },
+    );
+    await auth.init();
+    expect(auth.token).toBe('legacy');
+    expect(auth.userType).toBe('manager');
+    expect(stores.secure.values.get('apt_token')).toBe('legacy');
+    expect([...stores.preferences.values.keys()]).toEqual(['apt_push_token']);
+  });
+
+  it("leaves an earlier version's token where it is when the secure store refuses it", async () => {
     net.on('GET', '/auth/me', { status: 200, data: { data: manager } });
     const { auth, stores } = session({}, { apt_token: 'legacy' });
+    stores.secure.failWrites = true;
     await auth.init();
     expect(auth.token).toBe('legacy');
     expect(stores.preferences.values.get('apt_token')).toBe('legacy');
