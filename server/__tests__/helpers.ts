@@ -34,6 +34,7 @@ export async function startServer(
     extend?: (app: FastifyInstance) => void;
     socket?: boolean;
     uploads?: ServerOptions['uploads'];
+    publicOrigin?: string;
   } = {},
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
@@ -45,6 +46,7 @@ export async function startServer(
     webDir: options.webDir,
     clock: () => clock.now,
     uploads: options.uploads,
+    publicOrigin: options.publicOrigin,
   });
   options.extend?.(app);
   if (!options.socket) {

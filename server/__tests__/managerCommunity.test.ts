@@ -180,7 +180,7 @@ describe('polls', () => {
     expect(closed.statusCode).toBe(200);
     expect(closed.json().data).toMatchObject({ status: 'closed', ends_at: '2025-06-15' });
 
-    const late = await write('POST', `/owner/polls/${poll.id}/vote`, { option_index: 0 }, resident);
+    const late = await write('POST', `/owner/polls/${poll.id}/vote`, { option_index: 0 }, owner);
     expect(late.statusCode).toBe(422);
     expect(late.json().error.message).toBe(COMMUNITY_MESSAGES.pollClosed);
     expect((await read(`/sites/${site}/polls`))[0].votes_count).toBe(1);

@@ -118,14 +118,14 @@ describe('the site’s fault reports', () => {
     expect(park.map((r) => r.title)).toEqual(['Merdiven lambası yanmıyor']);
   });
 
-  it('gives a photo on the host the app reached the server by', async () => {
+  it("gives a photo on the server's own address, whatever host the request names", async () => {
     const res = await call(server, 'GET', `/sites/${YESILVADI()}/maintenance`, {
       token: demo,
       headers: { host: 'apt.example.test:9443' },
     });
     const lift = (res.json().data as Row[]).find((r) => r.title === 'Asansör kapısı sürtünüyor')!;
     expect(lift.attachments).toEqual([
-      expect.stringMatching(/^http:\/\/apt\.example\.test:9443\/uploads\/[\w-]{32}\.png$/),
+      expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/uploads\/[\w-]{32}\.png$/),
     ]);
   });
 

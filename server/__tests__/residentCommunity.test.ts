@@ -1,5 +1,7 @@
+import { localDate } from '../src/dates';
 import { isTurkishIban } from '../src/iban';
-import { call, login, startServer, stopServer, type TestServer, userId } from './helpers';
+import { COMMUNITY_MESSAGES } from '../src/messages';
+import { START, call, login, startServer, stopServer, type TestServer, userId } from './helpers';
 
 let server: TestServer;
 let owner: string;
@@ -63,7 +65,7 @@ describe('polls', () => {
     expect(theirs.some((p) => ids.has(p.id))).toBe(false);
   });
 
-  it('counts one vote per flat: a later vote of the same flat replaces the earlier one', async () => {
+  it('counts one vote per flat, cast or changed only by its owner', async () => {
     const poll = (await polls(owner)).find((p) => p.status === 'active')!;
     const vote = (token: string, index: number) =>
       call(server, 'POST', `/owner/polls/${poll.id}/vote`, {
@@ -71,12 +73,45 @@ describe('polls', () => {
         body: { option_index: index },
       });
     expect((await vote(owner, 0)).statusCode).toBe(200);
-    expect((await vote(flatmate, 2)).statusCode).toBe(200);
-    expect((await vote(resident, 1)).statusCode).toBe(200);
+    expect((await vote(owner, 2)).statusCode).toBe(200);
+    // Tenants, of the owner's flat or of another one, are told who votes.
+    for (const tenant of [flatmate, resident]) {
+      const refused = await vote(tenant, 1);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toEqual({
+        success: false,
+        error: { message: COMMUNITY_MESSAGES.ownerVotesOnly },
+      });
+    }
     const votes = pollVotes(poll.id);
-    expect(votes).toHaveLength(2);
-    expect(votes.map((v) => v.option_index).sort()).toEqual([1, 2]);
-    expect((await polls(owner)).find((p) => p.id === poll.id)!.my_vote).toBe(2);
+    expect(votes.map((v) => v.option_index)).toEqual([2]);
+    // Whoever lives in the flat sees the flat's vote.
+    expect((await polls(flatmate)).find((p) => p.id === poll.id)!.my_vote).toBe(2);
+  });
+
+  it('takes votes through the last day of a poll and refuses them after it', async () => {
+    const site = server.db
+      .prepare('SELECT site_id FROM polls WHERE id = ?')
+      .pluck()
+      .get(Number((await polls(owner))[0].id));
+    const id = server.db
+      .prepare(
+        `INSERT INTO polls (site_id, title, options, status, ends_at, created_at)
+         VALUES (?, 'Bahçe aydınlatması', '["Evet","Hayır"]', 'active', ?, ?)`,
+      )
+      .run(site, localDate(START), new Date(START).toISOString()).lastInsertRowid;
+    const vote = () =>
+      call(server, 'POST', `/owner/polls/${id}/vote`, { token: owner, body: { option_index: 1 } });
+    try {
+      server.clock.now = new Date(START).setHours(23, 59, 0, 0);
+      expect((await vote()).statusCode).toBe(200);
+      server.clock.now = new Date(START).setHours(24, 0, 0, 0);
+      const refused = await vote();
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json().error.message).toBe(COMMUNITY_MESSAGES.pollClosed);
+    } finally {
+      server.clock.now = START;
+    }
   });
 
   it.each([
@@ -140,13 +175,14 @@ describe('meetings', () => {
         body: { agenda_item_id: item.id, vote: answer },
       });
     expect((await vote(owner, 'yes')).statusCode).toBe(200);
-    expect((await vote(flatmate, 'no')).statusCode).toBe(200);
+    expect((await vote(owner, 'no')).statusCode).toBe(200);
+    expect((await vote(flatmate, 'yes')).statusCode).toBe(403);
     const rows = server.db
       .prepare('SELECT vote FROM meeting_votes WHERE agenda_item_id = ?')
       .pluck()
       .all(Number(item.id));
     expect(rows).toEqual(['no']);
-    const mine = (await meetings(owner))[0].agenda_items.find((i) => i.id === item.id)!;
+    const mine = (await meetings(flatmate))[0].agenda_items.find((i) => i.id === item.id)!;
     expect(mine.my_vote).toBe('no');
   });
 

@@ -28,6 +28,7 @@ import { paymentRoutes } from './routes/payments';
 import { platformRoutes } from './routes/platform';
 import { providerRoutes } from './routes/provider';
 import { PROVIDER_PREFIX } from './provider';
+import { listenOrigin } from './publicOrigin';
 import { Repositories } from './repositories';
 import { type ConnectionLimits, DEFAULT_LIMITS } from './settings';
 import { residentCommunityRoutes } from './routes/residentCommunity';
@@ -60,6 +61,8 @@ export interface ServerOptions {
   /** Milliseconds since 1970; defaults to the system clock. */
   clock?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** The origin addresses are given on ("https://apt.example.com"); by default where it listens. */
+  publicOrigin?: string;
   /** Limits on uploads; the defaults are UPLOAD_LIMITS. */
   uploads?: Partial<UploadLimits>;
   /** Time-outs and caps of the HTTP server; each one left out is the default. */
@@ -110,6 +113,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.decorate('db', options.db);
   app.decorate('repos', new Repositories(options.db));
   app.decorate('now', options.clock ?? Date.now);
+  app.decorate('publicOrigin', () => options.publicOrigin ?? listenOrigin(app.server));
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);
   app.decorateRequest('flat', null);

@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     db,
     signingKey: settings.signingKey,
     webDir: settings.webDir,
+    publicOrigin: settings.publicOrigin ?? undefined,
     logger: { level: 'warn' },
     limits: settings.limits,
   });

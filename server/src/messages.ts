@@ -98,6 +98,7 @@ export const COMMUNITY_MESSAGES = {
   pollClosed: 'Bu anket oylamaya kapalı.',
   optionIndexInvalid: 'Seçenek sırası anketin seçeneklerinden biri olmalı.',
   voteRecorded: 'Oyunuz kaydedildi.',
+  ownerVotesOnly: 'Dairenin oyunu yalnızca daire sahibi (malik) verebilir.',
   meetingClosed: 'Bu toplantının oylaması kapalı.',
   agendaItemInvalid: 'Gündem maddesi bu toplantıya ait oylanabilir bir madde olmalı.',
   voteInvalid: 'Oy "yes" veya "no" olmalı.',
@@ -377,6 +378,8 @@ export const NOTICES = {
   dataTooNew: (file: string, found: number, supported: number) =>
     `Veri klasörü bu sürümden yeni (${file}: sürüm ${found}, desteklenen ${supported}); sunucu başlatılmadı.`,
   running: (origin: string) => `KAVELTO APT sunucusu çalışıyor: ${origin}/`,
+  badPublicOrigin: (text: string) =>
+    `SERVER_PUBLIC_ORIGIN yalnızca "https://alan.adi" biçiminde bir adres olmalı (yol, sorgu ve kullanıcı adı olmadan); verilen: "${text}".`,
   dataFile: (file: string, seeded: boolean) =>
     `Veri dosyası: ${file}${seeded ? ' (demo verisiyle dolduruldu)' : ''}`,
   accountsHeading: 'Demo hesapları:',

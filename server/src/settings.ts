@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { DATA_FILE_NAME } from './db';
 import { NOTICES } from './messages';
+import { parseOrigin } from './publicOrigin';
 
 /** Thrown for a setting that keeps the server from starting; its message is for the operator. */
 export class SettingsError extends Error {}
@@ -12,6 +13,8 @@ export interface Settings {
   dataDir: string;
   dataFile: string;
   webDir: string;
+  /** The origin given out in addresses (SERVER_PUBLIC_ORIGIN); null: the address listened on. */
+  publicOrigin: string | null;
   signingKey: string;
   limits: ConnectionLimits;
 }
@@ -69,6 +72,14 @@ export function readLimits(
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/** SERVER_PUBLIC_ORIGIN: what a phone or browser reaches the server by, when not where it listens. */
+export function readPublicOrigin(text: string | undefined): string | null {
+  if (text === undefined || text.trim() === '') return null;
+  const origin = parseOrigin(text);
+  if (!origin) throw new SettingsError(NOTICES.badPublicOrigin(text));
+  return origin;
+}
+
 function dirSetting(value: string | undefined, fallback: string): string {
   return value ? path.resolve(process.cwd(), value) : fallback;
 }
@@ -93,6 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     ...readDataSettings(env),
     webDir: dirSetting(env.SERVER_WEB_DIR, path.join(REPO_ROOT, 'dist')),
+    publicOrigin: readPublicOrigin(env.SERVER_PUBLIC_ORIGIN),
     signingKey,
     limits: readLimits(env),
   };

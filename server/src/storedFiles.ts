@@ -16,18 +16,31 @@ export function filesFolderBeside(dataFile: string): string | null {
 /** The address of a stored file on `origin` ("http://127.0.0.1:8080"). */
 export const fileAddress = (origin: string, name: string) => `${origin}${FILES_PREFIX}${name}`;
 
-/**
- * An address this server gave out for a stored file, moved to `origin`: a file is answered on
- * whatever host the app reaches the server by, which need not be the one it was filed through.
- * Any other address is left as it is.
- */
-export function onOrigin(address: string, origin: string): string {
+/** The stored name in a stored file's address ("<origin>/uploads/<name>"); null for any other. */
+function nameIn(address: string): { origin: string; name: string } | null {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return address;
+    return null;
   }
   const name = url.pathname.startsWith(FILES_PREFIX) ? url.pathname.slice(FILES_PREFIX.length) : '';
-  return STORED_NAME.test(name) && url.search === '' ? fileAddress(origin, name) : address;
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  return plain && STORED_NAME.test(name) ? { origin: url.origin, name } : null;
+}
+
+/** The stored name when `address` is a stored file's address on exactly `origin`; else null. */
+export function storedName(address: string, origin: string): string | null {
+  const found = nameIn(address);
+  return found && found.origin === origin ? found.name : null;
+}
+
+/**
+ * An address this server gave out for a stored file, moved to the server's public `origin`:
+ * files filed before the origin was set (the demo's seeded photo among them) are answered there
+ * too. Any other address is left as it is.
+ */
+export function onOrigin(address: string, origin: string): string {
+  const found = nameIn(address);
+  return found ? fileAddress(origin, found.name) : address;
 }

@@ -1,3 +1,4 @@
+import type { UnitRow } from './flats';
 import { idList, Repository } from './repository';
 
 export interface PollRow {
@@ -62,6 +63,19 @@ export class CommunityRepository extends Repository {
 
   pollById(id: number): PollRow | undefined {
     return this.row('SELECT * FROM polls WHERE id = ?', id);
+  }
+
+  /** The first flat of the site the user is registered in as its owner: the flat they vote for. */
+  ownedFlatIn(userId: number, siteId: number): UnitRow | undefined {
+    return this.row(
+      `SELECT u.*, s.tenant_id FROM units u
+         JOIN sites s ON s.id = u.site_id
+         JOIN unit_residents ur ON ur.unit_id = u.id
+        WHERE ur.user_id = ? AND u.site_id = ? AND ur.relation = 'owner'
+        ORDER BY ur.id LIMIT 1`,
+      userId,
+      siteId,
+    );
   }
 
   /** The option the user's (first) flat chose in the poll. */

@@ -57,8 +57,8 @@ const PeriodicMaintenanceBody = Body({
 
 /**
  * A fault report with its flat and the resident who filed it; either is left out when the
- * report has none (a flat removed, an account closed). Photos are given on the host the app
- * reached the server by.
+ * report has none (a flat removed, an account closed). Photos are given on the server's public
+ * origin, whatever origin they were filed on.
  */
 function reportRecord(row: SiteReportRow, origin: string) {
   const attachments = JSON.parse(row.attachments) as string[];
@@ -109,8 +109,6 @@ function jobRecord(row: PeriodicMaintenanceRow) {
   };
 }
 
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
 export const managerMaintenanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
 
@@ -130,7 +128,7 @@ export const managerMaintenanceRoutes: FastifyPluginAsyncTypebox = async (app) =
     { ...managersOnly, schema: { params: IdParams } },
     async (request, reply) => {
       const site = companySite(request, request.params.id);
-      const origin = originOf(request);
+      const origin = app.publicOrigin();
       return ok(
         reply,
         repos.requests.ofSite(site.id).map((row) => reportRecord(row, origin)),
@@ -148,7 +146,7 @@ export const managerMaintenanceRoutes: FastifyPluginAsyncTypebox = async (app) =
       repos.requests.setStatus(report.id, request.body.status, isoTime(app.now()));
       return ok(
         reply,
-        reportRecord(repos.requests.siteReport(report.id)!, originOf(request)),
+        reportRecord(repos.requests.siteReport(report.id)!, app.publicOrigin()),
         OPERATIONS_MESSAGES.statusSaved,
       );
     },

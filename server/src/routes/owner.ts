@@ -21,11 +21,6 @@ const PayBody = Body(
   { shapeFirst: true },
 );
 
-/** The origin the app reached this server at, for addresses the app opens next. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export const ownerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app;
   const residentsOnly = { preValidation: requireRole('owner', 'resident') };
@@ -107,7 +102,8 @@ export const ownerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         reply,
         {
           session_token: token,
-          redirect_url: `${originOf(request)}${PROVIDER_PREFIX}/pay/${token}`,
+          // On the configured origin: a Host header must not send the card form elsewhere.
+          redirect_url: `${app.publicOrigin()}${PROVIDER_PREFIX}/pay/${token}`,
           charge_id: String(charge.id),
           amount: charge.amount,
           gateway: GATEWAY,

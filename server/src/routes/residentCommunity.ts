@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { isoTime } from '../dates';
+import { isoTime, localDate } from '../dates';
 import { ApiError, notFound, ok } from '../envelope';
 import { currentUser, ownSiteIds, ownUnits, parseId, requireRole } from '../guard';
+import type { UnitRow } from '../repositories/flats';
 import { compactIban } from '../iban';
 import { COMMUNITY_MESSAGES } from '../messages';
 import type { Repositories } from '../repositories';
@@ -41,9 +42,26 @@ const ProfileBody = Body(
 /** Meeting states in which the agenda is no longer open to votes. */
 const CLOSED_MEETINGS = new Set(['completed', 'cancelled']);
 
-/** The resident's flat in a site that votes there: the first one registered. */
-const votingFlat = (repos: Repositories, user: UserRow, siteId: number) =>
-  ownUnits(repos, user).find((unit) => unit.site_id === siteId);
+/**
+ * The flat whose vote the user casts in a site: the first one they own there. Someone who lives
+ * in the site without owning a flat there is refused (403); anyone else learns nothing (404).
+ */
+function votingFlat(repos: Repositories, user: UserRow, siteId: number): UnitRow {
+  const owned = repos.community.ownedFlatIn(user.id, siteId);
+  if (owned) return owned;
+  if (ownUnits(repos, user).some((unit) => unit.site_id === siteId)) {
+    throw new ApiError(403, COMMUNITY_MESSAGES.ownerVotesOnly);
+  }
+  throw notFound();
+}
+
+/** A poll is open through its last day ("YYYY-MM-DD", the server's calendar) or its moment. */
+function pollEnded(endsAt: string | null, now: number): boolean {
+  if (endsAt === null) return false;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(endsAt)) return localDate(now) > endsAt;
+  const end = Date.parse(endsAt);
+  return Number.isNaN(end) ? false : now >= end;
+}
 
 /** The resident's details and first flat, as the profile page reads them. */
 function profileOf(repos: Repositories, user: UserRow) {
@@ -100,8 +118,8 @@ export const residentCommunityRoutes: FastifyPluginAsyncTypebox = async (app) =>
     async (request, reply) => {
       const user = currentUser(request);
       const poll = community.pollById(pathId(request));
-      const unit = poll ? votingFlat(repos, user, poll.site_id) : undefined;
-      if (!poll || !unit) throw notFound();
+      if (!poll) throw notFound();
+      const unit = votingFlat(repos, user, poll.site_id);
       const check = new FieldCheck(request);
       const options = JSON.parse(poll.options) as unknown[];
       const { option_index: optionIndex } = request.body;
@@ -109,7 +127,9 @@ export const residentCommunityRoutes: FastifyPluginAsyncTypebox = async (app) =>
         check.add('option_index', COMMUNITY_MESSAGES.optionIndexInvalid);
       }
       check.done();
-      if (poll.status !== 'active') throw new ApiError(422, COMMUNITY_MESSAGES.pollClosed);
+      if (poll.status !== 'active' || pollEnded(poll.ends_at, app.now())) {
+        throw new ApiError(422, COMMUNITY_MESSAGES.pollClosed);
+      }
       community.votePoll(poll.id, unit.id, user.id, optionIndex, isoTime(app.now()));
       return ok(
         reply,
@@ -150,8 +170,8 @@ export const residentCommunityRoutes: FastifyPluginAsyncTypebox = async (app) =>
     async (request, reply) => {
       const user = currentUser(request);
       const meeting = community.meetingById(pathId(request));
-      const unit = meeting ? votingFlat(repos, user, meeting.site_id) : undefined;
-      if (!meeting || !unit) throw notFound();
+      if (!meeting) throw notFound();
+      const unit = votingFlat(repos, user, meeting.site_id);
       const check = new FieldCheck(request);
       const { agenda_item_id: itemText, vote } = request.body;
       const itemId = check.has('agenda_item_id') ? null : parseId(itemText);

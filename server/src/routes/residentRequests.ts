@@ -19,6 +19,7 @@ import { MESSAGES } from '../messages';
 import { withTextId } from '../records';
 import type { MaintenanceRow } from '../repositories/requests';
 import { Body, CalendarDate, OptionalText, Text } from '../schemas';
+import { storedName } from '../storedFiles';
 import { MANAGER_ROLES, type UserRow } from '../users';
 import { FieldCheck } from '../validation';
 
@@ -98,7 +99,10 @@ export const residentRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const attachments = request.body.attachments ?? [];
       if (
         !check.has('attachments') &&
-        !attachments.every((url) => repos.uploads.isIssuedTo(url, user.id))
+        !attachments.every(
+          (url) =>
+            storedName(url, app.publicOrigin()) !== null && repos.uploads.isIssuedTo(url, user.id),
+        )
       ) {
         check.add('attachments', MESSAGES.attachmentsUnknown);
       }

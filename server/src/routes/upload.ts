@@ -97,11 +97,6 @@ function uploadFolder(app: FastifyInstance): string {
   return folder;
 }
 
-/** The address the server answers for a stored file, on the host the app reached it by. */
-function fileUrl(request: FastifyRequest, name: string): string {
-  return fileAddress(`${request.protocol}://${request.host}`, name);
-}
-
 const fileRefusal = (status: number, message: string) =>
   new ApiError(status, message, { file: [message] });
 
@@ -290,7 +285,7 @@ export function registerUploads(
       if (!file) throw fileRefusal(422, MESSAGES.uploadMissing);
 
       const name = `${randomBytes(24).toString('base64url')}.${file.kind.extension}`;
-      const url = fileUrl(request, name);
+      const url = fileAddress(app.publicOrigin(), name);
       const stored = path.join(folderPath, name);
       try {
         await rename(file.temp, stored);
