@@ -13,7 +13,18 @@ export interface WebBuildSettings {
 }
 
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
-const STAMP = '.build-settings.json';
+/** Where stamps lived once: inside the build, where the server would serve them. */
+const OLD_STAMP = '.build-settings.json';
+const STAMPS = path.join(ROOT, 'node_modules', '.cache', 'kavelto-web-builds');
+
+/**
+ * The stamp of the build in `outDir`: kept outside it, since everything in a build folder is
+ * served to anyone, and the stamp names the key's digest and the base URL.
+ */
+export function buildStampFile(outDir: string): string {
+  const id = createHash('sha256').update(path.resolve(outDir)).digest('hex').slice(0, 16);
+  return path.join(STAMPS, `${path.basename(outDir)}-${id}.json`);
+}
 
 function newestChange(entry: string): number {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
@@ -38,7 +49,7 @@ function stampOf(settings: WebBuildSettings) {
 }
 
 export function webBuildIsCurrent(settings: WebBuildSettings): boolean {
-  const stampFile = path.join(settings.outDir, STAMP);
+  const stampFile = buildStampFile(settings.outDir);
   const stat = fs.statSync(stampFile, { throwIfNoEntry: false });
   if (!stat || !fs.existsSync(path.join(settings.outDir, 'index.html'))) return false;
   const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
@@ -68,5 +79,7 @@ export function ensureWebBuild(settings: WebBuildSettings): void {
   );
   if (result.status !== 0)
     throw new Error('Web derlemesi başarısız oldu (ayrıntılar yukarıdaki çıktıda).');
-  fs.writeFileSync(path.join(settings.outDir, STAMP), JSON.stringify(stampOf(settings)));
+  fs.rmSync(path.join(settings.outDir, OLD_STAMP), { force: true });
+  fs.mkdirSync(STAMPS, { recursive: true });
+  fs.writeFileSync(buildStampFile(settings.outDir), JSON.stringify(stampOf(settings)));
 }

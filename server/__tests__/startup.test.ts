@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { openDatabase, readMigrations } from '../src/db';
 import { NOTICES } from '../src/messages';
+import { APP_PAGE_POLICY } from '../src/web';
 import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../src/seed';
 import { totpCode } from '../src/totp';
 import { sign } from './helpers';
@@ -61,6 +62,8 @@ beforeAll(async () => {
   mkdirSync(path.join(webDir, 'assets'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>KAVELTO APT</title>');
   writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1);');
+  // What an older build left beside its files.
+  writeFileSync(path.join(webDir, '.build-settings.json'), '{"key":"digest"}');
   env = {
     NODE_ENV: 'production',
     PATH: process.env.PATH,
@@ -104,6 +107,47 @@ describe('the server command', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(content);
+  });
+
+  it.each([['/'], ['/home/debts']])(
+    'sends the app page %s with its content policy, nosniff and a referrer policy',
+    async (page) => {
+      const res = await fetch(`${origin}${page}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-security-policy')).toBe(APP_PAGE_POLICY);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('same-origin');
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
+
+  it.each([
+    ["script-src 'self' 'wasm-unsafe-eval'"],
+    ["frame-ancestors 'none'"],
+    ["frame-src 'self'"],
+    ["connect-src 'self'"],
+    ["object-src 'none'"],
+  ])('lets the app page load no more than it needs: %s', async (directive) => {
+    const policy = (await fetch(origin)).headers.get('content-security-policy') ?? '';
+    const name = directive.split(' ')[0];
+    expect(policy.split(';').map((part) => part.trim())).toContain(directive);
+    expect(policy.split(';').filter((part) => part.trim().startsWith(`${name} `))).toHaveLength(1);
+  });
+
+  it('sends bundles with nosniff and the referrer policy', async () => {
+    const res = await fetch(`${origin}/assets/app.js`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('same-origin');
+  });
+
+  it.each([
+    ['/.build-settings.json'],
+    ['/%2ebuild-settings.json'],
+    ['/assets/%2e%2e/.build-settings.json'],
+  ])('never serves a hidden file of the build folder: %s', async (page) => {
+    const res = await fetch(`${origin}${page}`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('digest');
   });
 
   it('keeps API paths out of the web build', async () => {
