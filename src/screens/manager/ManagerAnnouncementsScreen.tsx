@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton, Menu, TextInput } from 'react-native-paper';
+import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -15,14 +15,14 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
-import { adminListSliver } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { listPageSections } from './listPageSections';
 
 interface AnnouncementForm {
@@ -30,8 +30,6 @@ interface AnnouncementForm {
   id?: string;
   title: string;
   body: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 /** The site's announcements, as residents read them: publish, edit and delete. */
@@ -40,39 +38,26 @@ export function ManagerAnnouncementsScreen() {
   const announcements = useSiteAnnouncements(siteId);
   const save = useSaveAnnouncement();
   const remove = useDeleteAnnouncement();
-  const [form, setForm] = useState<AnnouncementForm | undefined>(undefined);
+  const dialog = useDialogForm<AnnouncementForm>();
 
   const _load = announcements.reload;
 
   const _addOrEdit = (announcement?: JsonMap) =>
-    setForm({
+    dialog.open({
       id: announcement === undefined ? undefined : shownText(announcement.id),
       title: shownText(announcement?.title),
       body: shownText(announcement?.body),
     });
 
-  const _save = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _save = (form: AnnouncementForm) => {
     const title = form.title.trim();
     if (title === '') {
-      setForm({ ...form, message: 'Baslik zorunludur.' });
+      dialog.fail('Baslik zorunludur.');
       return;
     }
     void save.run(
       { siteId, announcementId: form.id, body: { title, body: form.body.trim() } },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        // The dialog stays open with what was typed, and says why it was refused.
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
+      dialog.written(_load),
     );
   };
 
@@ -84,24 +69,15 @@ export function ManagerAnnouncementsScreen() {
 
   const sections = listPageSections(announcements, {
     spinnerOnReload: true,
-    errorOnReload: false,
-    empty: () => adminEmptySliver('Henüz duyuru yok', 'bullhorn'),
-    list: (items) => [
-      adminListSliver({
-        data: items,
-        key: 'announcements',
-        keyExtractor: (item, index) => `${index}:${shownText(item.id)}`,
-        renderItem: (item) => (
-          <AnnouncementCard
-            announcement={item}
-            onEdit={() => _addOrEdit(item)}
-            onDelete={() => _delete(item)}
-          />
-        ),
-        margins: { left: 20, top: 24, right: 20, bottom: 24 },
-        gap: 12,
-      }),
-    ],
+    empty: ['Henüz duyuru yok', 'bullhorn'],
+    key: 'announcements',
+    renderItem: (item) => (
+      <AnnouncementCard
+        announcement={item}
+        onEdit={() => _addOrEdit(item)}
+        onDelete={() => _delete(item)}
+      />
+    ),
   });
 
   return (
@@ -121,10 +97,7 @@ export function ManagerAnnouncementsScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={palette.white}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Yeni Duyuru"
             onPress={() => _addOrEdit()}
             testID="announcements-add"
@@ -132,21 +105,20 @@ export function ManagerAnnouncementsScreen() {
         }
       />
       <FormDialog
-        visible={form !== undefined}
-        title={form?.id === undefined ? 'Yeni Duyuru' : 'Duyuru Duzenle'}
+        visible={dialog.visible}
+        title={dialog.form?.id === undefined ? 'Yeni Duyuru' : 'Duyuru Duzenle'}
         confirmLabel="Kaydet"
-        message={form?.message}
+        message={dialog.message}
         busy={save.isPending}
         scrollable
-        onAnswer={_save}
+        onAnswer={dialog.onAnswer(_save)}
         testID="announcement-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
-          value={form?.title ?? ''}
-          onChangeText={(title) => setForm((typed) => typed && { ...typed, title })}
+          {...dialog.field('title')}
           testID="announcement-title"
         />
         <TextInput
@@ -155,8 +127,7 @@ export function ManagerAnnouncementsScreen() {
           accessibilityLabel="Icerik"
           multiline
           numberOfLines={4}
-          value={form?.body ?? ''}
-          onChangeText={(body) => setForm((typed) => typed && { ...typed, body })}
+          {...dialog.field('body')}
           testID="announcement-body"
         />
       </FormDialog>
@@ -228,7 +199,6 @@ function AnnouncementCard({
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

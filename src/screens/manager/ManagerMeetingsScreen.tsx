@@ -1,9 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { NewMeetingBody } from '../../core/api/endpoints/managerCommunity';
 import type { JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -11,23 +9,20 @@ import { useCreateMeeting, useSiteMeetings } from '../../state/queries/managerCo
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
 import { localToday } from '../../ui/forms/localDate';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver } from '../../ui/kit/AdminSliver';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { listPageSections } from './listPageSections';
 
 interface MeetingForm {
   title: string;
   date: string;
   agenda: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 /** The site's general assemblies: each line of a new meeting's agenda is put to the vote. */
@@ -35,21 +30,16 @@ export function ManagerMeetingsScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerMeetings'>>().params;
   const meetings = useSiteMeetings(siteId);
   const create = useCreateMeeting();
-  const [form, setForm] = useState<MeetingForm | undefined>(undefined);
+  const dialog = useDialogForm<MeetingForm>();
 
   const _load = meetings.reload;
 
   // Today on the device's calendar, as the day the meeting is most likely typed on.
-  const _open = () => setForm({ title: '', date: localToday(), agenda: '' });
+  const _open = () => dialog.open({ title: '', date: localToday(), agenda: '' });
 
-  const _create = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _create = (form: MeetingForm) => {
     if (form.title === '') {
-      setForm({ ...form, message: 'Baslik zorunludur.' });
+      dialog.fail('Baslik zorunludur.');
       return;
     }
     // As typed; the server checks that the date is one on the calendar.
@@ -58,33 +48,13 @@ export function ManagerMeetingsScreen() {
       meeting_date: form.date,
       ...(form.agenda !== '' && { agenda: form.agenda }),
     };
-    void create.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void create.run({ siteId, body }, dialog.written(_load));
   };
 
   const sections = listPageSections(meetings, {
-    spinnerOnReload: false,
-    errorOnReload: false,
-    empty: () => adminEmptySliver('Toplanti yok', 'account-group'),
-    list: (items) => [
-      adminListSliver({
-        data: items,
-        key: 'meetings',
-        keyExtractor: (meeting, index) => `${index}:${shownText(meeting.id)}`,
-        renderItem: (meeting) => <MeetingCard meeting={meeting} />,
-        margins: { left: 20, top: 24, right: 20, bottom: 24 },
-        gap: 12,
-      }),
-    ],
+    empty: ['Toplanti yok', 'account-group'],
+    key: 'meetings',
+    renderItem: (meeting) => <MeetingCard meeting={meeting} />,
   });
 
   return (
@@ -96,10 +66,7 @@ export function ManagerMeetingsScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={palette.white}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Yeni Toplanti"
             onPress={_open}
             testID="meetings-add"
@@ -107,30 +74,28 @@ export function ManagerMeetingsScreen() {
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Yeni Toplanti"
         confirmLabel="Olustur"
         confirmFilled
-        message={form?.message}
+        message={dialog.message}
         busy={create.isPending}
         scrollable
-        onAnswer={_create}
+        onAnswer={dialog.onAnswer(_create)}
         testID="meeting-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
-          value={form?.title ?? ''}
-          onChangeText={(title) => setForm((typed) => typed && { ...typed, title })}
+          {...dialog.field('title')}
           testID="meeting-title"
         />
         <TextInput
           {...fieldProps}
           label="Tarih (YYYY-MM-DD)"
           accessibilityLabel="Tarih (YYYY-MM-DD)"
-          value={form?.date ?? ''}
-          onChangeText={(date) => setForm((typed) => typed && { ...typed, date })}
+          {...dialog.field('date')}
           testID="meeting-date"
         />
         <TextInput
@@ -139,8 +104,7 @@ export function ManagerMeetingsScreen() {
           accessibilityLabel="Gundem"
           multiline
           numberOfLines={2}
-          value={form?.agenda ?? ''}
-          onChangeText={(agenda) => setForm((typed) => typed && { ...typed, agenda })}
+          {...dialog.field('agenda')}
           testID="meeting-agenda"
         />
       </FormDialog>
@@ -163,7 +127,6 @@ function MeetingCard({ meeting }: { meeting: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 64 },
   texts: { flex: 1 },
   title: { fontSize: 15, color: colors.title, ...font('600') },

@@ -1,5 +1,4 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -11,23 +10,20 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
-import { adminListSliver } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { listPageSections } from './listPageSections';
 
 interface PollForm {
   title: string;
   first: string;
   second: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -38,35 +34,20 @@ export function ManagerPollsScreen() {
   const polls = useSitePolls(siteId);
   const store = useStorePoll();
   const close = useClosePoll();
-  const [form, setForm] = useState<PollForm | undefined>(undefined);
+  const dialog = useDialogForm<PollForm>();
 
   const _load = polls.reload;
 
-  const _createPoll = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _createPoll = (form: PollForm) => {
     const title = form.title.trim();
     if (title === '') {
-      setForm({ ...form, message: 'Baslik zorunludur.' });
+      dialog.fail('Baslik zorunludur.');
       return;
     }
     // The filled option fields, in order; the server says how many a poll needs.
     const options = [form.first.trim(), form.second.trim()].filter((option) => option !== '');
-    void store.run(
-      { siteId, body: { title, options } },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        // The dialog stays open with the title and options as typed, and says why.
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    // A refusal keeps the dialog open with the title and options as typed, and says why.
+    void store.run({ siteId, body: { title, options } }, dialog.written(_load));
   };
 
   const _close = (poll: JsonMap) =>
@@ -78,17 +59,9 @@ export function ManagerPollsScreen() {
   const sections = listPageSections(polls, {
     spinnerOnReload: true,
     errorOnReload: true,
-    empty: () => adminEmptySliver('Henuz anket yok', 'poll'),
-    list: (items) => [
-      adminListSliver({
-        data: items,
-        key: 'polls',
-        keyExtractor: (poll, index) => `${index}:${shownText(poll.id)}`,
-        renderItem: (poll) => <PollCard poll={poll} onClose={() => _close(poll)} />,
-        margins: { left: 20, top: 24, right: 20, bottom: 24 },
-        gap: 12,
-      }),
-    ],
+    empty: ['Henuz anket yok', 'poll'],
+    key: 'polls',
+    renderItem: (poll) => <PollCard poll={poll} onClose={() => _close(poll)} />,
   });
 
   return (
@@ -100,7 +73,7 @@ export function ManagerPollsScreen() {
         headerAction={
           <AdminHeaderButton
             icon="plus"
-            onPress={() => setForm({ title: '', first: '', second: '' })}
+            onPress={() => dialog.open({ title: '', first: '', second: '' })}
             accessibilityLabel="Yeni Anket"
             testID="polls-add"
           />
@@ -109,36 +82,33 @@ export function ManagerPollsScreen() {
         sections={sections}
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Yeni Anket"
         confirmLabel="Olustur"
-        message={form?.message}
+        message={dialog.message}
         busy={store.isPending}
-        onAnswer={_createPoll}
+        onAnswer={dialog.onAnswer(_createPoll)}
         testID="poll-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
-          value={form?.title ?? ''}
-          onChangeText={(title) => setForm((typed) => typed && { ...typed, title })}
+          {...dialog.field('title')}
           testID="poll-title"
         />
         <TextInput
           {...fieldProps}
           label="Secenek 1"
           accessibilityLabel="Secenek 1"
-          value={form?.first ?? ''}
-          onChangeText={(first) => setForm((typed) => typed && { ...typed, first })}
+          {...dialog.field('first')}
           testID="poll-option-1"
         />
         <TextInput
           {...fieldProps}
           label="Secenek 2"
           accessibilityLabel="Secenek 2"
-          value={form?.second ?? ''}
-          onChangeText={(second) => setForm((typed) => typed && { ...typed, second })}
+          {...dialog.field('second')}
           testID="poll-option-2"
         />
       </FormDialog>

@@ -11,8 +11,6 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { shownText } from '../../ui/shownText';
@@ -41,25 +39,15 @@ export function ManagerReservationsScreen() {
     );
 
   const sections = listPageSections(reservations, {
-    spinnerOnReload: false,
-    errorOnReload: false,
-    empty: () => adminEmptySliver('Rezervasyon yok', 'calendar'),
-    list: (items) => [
-      adminListSliver({
-        data: items,
-        key: 'reservations',
-        keyExtractor: (reservation, index) => `${index}:${shownText(reservation.id)}`,
-        renderItem: (reservation) => (
-          <ReservationCard
-            reservation={reservation}
-            deciding={decide.isDeciding(reservation.id)}
-            onDecide={(action) => _updateStatus(reservation.id, action)}
-          />
-        ),
-        margins: { left: 20, top: 24, right: 20, bottom: 24 },
-        gap: 12,
-      }),
-    ],
+    empty: ['Rezervasyon yok', 'calendar'],
+    key: 'reservations',
+    renderItem: (reservation) => (
+      <ReservationCard
+        reservation={reservation}
+        deciding={decide.isDeciding(reservation.id)}
+        onDecide={(action) => _updateStatus(reservation.id, action)}
+      />
+    ),
   });
 
   return (
