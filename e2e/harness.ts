@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { ROOT, type WebBuildSettings } from '../scripts/webBuild';
+import { DATA_FILE_NAME } from '../server/src/db';
 import { claimPort, DEFAULT_PORT, releasePort, webBuildFor } from './runPort';
 
 /**
@@ -183,4 +185,34 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(width / 2, 260, { steps: 5 });
   await page.mouse.move(width / 2, 330, { steps: 5 });
   await page.mouse.up();
+}
+
+/**
+ * Collects the app's own errors of each test's page: console errors and uncaught ones. A
+ * refused request is logged by the browser itself ("Failed to load resource") and not counted.
+ */
+export function watchAppErrors(fixture: BrowserFixture): () => string[] {
+  let errors: string[] = [];
+  beforeEach(() => {
+    errors = [];
+    const page = fixture.page();
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  return () => errors;
+}
+
+/** Runs `work` on the server's data file: what it stored, or set-up the app has no page for. */
+export function withData<T>(server: TestServer, work: (db: Database.Database) => T): T {
+  const db = new Database(path.join(server.dataDir, DATA_FILE_NAME));
+  db.pragma('busy_timeout = 5000');
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
 }

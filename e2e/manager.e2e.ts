@@ -1,37 +1,25 @@
 import type { Page } from 'playwright-core';
 
-import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, signIn, watchAppErrors } from './harness';
+import { demoManager, openFromDrawer as drawerEntry, openManagerPortal } from './managerPortal';
 
 jest.setTimeout(120_000);
 
 const browser = browserWithServer();
+const appErrors = watchAppErrors(browser);
 let page: Page;
-let consoleErrors: string[];
 beforeEach(() => {
   page = browser.page();
-  consoleErrors = [];
-  page.on('console', (message) => {
-    // A refused request is logged by the browser itself; the app's own errors are what count.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      consoleErrors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
 });
 
-const manager = SEED_ACCOUNTS.find((a) => a.email === 'yonetici@demo.kavelto.test')!;
+const manager = demoManager;
 
 async function openPortal() {
-  await page.goto(APP_URL);
-  await signIn(page, manager);
+  await openManagerPortal(page);
   await page.getByText(`Merhaba, ${manager.fullName.split(' ')[0]}`).waitFor();
 }
 
-async function openFromDrawer(label: string) {
-  await page.getByTestId('portal-menu').click();
-  await page.getByTestId('portal-drawer').getByText(label, { exact: true }).click();
-}
+const openFromDrawer = (label: string) => drawerEntry(page, label);
 
 async function pickSite(name: string) {
   await page.getByTestId('manager-site').click();
@@ -73,7 +61,7 @@ test('a manager switches sites, adds a flat and its owner, who signs in with the
   await expect(page.getByText(password).count()).resolves.toBe(1);
   await page.getByTestId('credentials-ok').click();
   await page.getByText('Selin Ak').waitFor();
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 
   const ownerPage = await page
     .context()
@@ -116,7 +104,7 @@ test('a renamed site shows its new name after the next reload; a flat with histo
   await page.getByTestId('unit-delete-dialog-confirm').click();
   await page.getByText('daire silinemez', { exact: false }).first().waitFor();
   await page.getByRole('button', { name: 'Daire 3', exact: true }).first().waitFor();
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 const DRAWER = [
@@ -160,5 +148,5 @@ test('every drawer entry opens a page and comes back without an error', async ()
     }
     await page.getByTestId('manager-stat-units').waitFor();
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });

@@ -1,55 +1,33 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { dialledPhone } from '../server/src/broadcast';
 import { shownTime } from '../server/src/dates';
-import { DATA_FILE_NAME } from '../server/src/db';
 import { COMMUNITY_MESSAGES } from '../server/src/messages';
-import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, signIn, watchAppErrors, withData } from './harness';
+import {
+  demoManager as manager,
+  openFromDrawer as drawerEntry,
+  openManagerPortal,
+  seeded as account,
+} from './managerPortal';
 
 jest.setTimeout(180_000);
 
 const browser = browserWithServer();
+const appErrors = watchAppErrors(browser);
 let page: Page;
-let consoleErrors: string[];
 beforeEach(() => {
   page = browser.page();
-  consoleErrors = [];
-  page.on('console', (message) => {
-    // A refused request is logged by the browser itself; the app's own errors are what count.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      consoleErrors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
 });
 
-const account = (email: string) => SEED_ACCOUNTS.find((a) => a.email === email)!;
-const manager = account('yonetici@demo.kavelto.test');
+const openPortal = () => openManagerPortal(page);
+const openFromDrawer = (label: string) => drawerEntry(page, label);
 // The owner of a flat of the manager's first site: owners vote for their flat.
 const owner = account('malik@demo.kavelto.test');
 
-function stored<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(browser.server.dataDir, DATA_FILE_NAME), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-async function openPortal() {
-  await page.goto(APP_URL);
-  await signIn(page, manager);
-  await page.getByTestId('manager-stat-units').waitFor();
-}
-
-async function openFromDrawer(label: string) {
-  await page.getByTestId('portal-menu').click();
-  await page.getByTestId('portal-drawer').getByText(label, { exact: true }).click();
-}
+/** Rows of what the server stored. */
+const stored = <T>(sql: string, ...params: unknown[]): T[] =>
+  withData(browser.server, (db) => db.prepare(sql).all(...params) as T[]);
 
 const back = () => page.getByTestId('hero-back').last().click();
 
@@ -90,7 +68,7 @@ test('an announcement the manager publishes is read by a resident of the site', 
   } finally {
     await resident.context().close();
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a poll: the owner votes, the manager sees "Oy: 1" and closes it, and no vote is taken after', async () => {
@@ -127,7 +105,7 @@ test('a poll: the owner votes, the manager sees "Oy: 1" and closes it, and no vo
       WHERE p.title = 'Kamelyalar yenilensin mi?'`,
   );
   expect(votes).toEqual([{ option_index: 0 }]);
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a meeting with two agenda lines gets the owner’s vote on both', async () => {
@@ -164,7 +142,7 @@ test('a meeting with two agenda lines gets the owner’s vote on both', async ()
     { title: 'Çatı yalıtımı', vote: 'yes' },
     { title: 'Otopark bariyeri', vote: 'yes' },
   ]);
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a pending booking is approved and the owner sees it; one that clashes is refused', async () => {
@@ -202,7 +180,7 @@ test('a pending booking is approved and the owner sees it; one that clashes is r
   } finally {
     await resident.context().close();
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a debt reminder to indebted flats is counted and queues one text per phone with its amount', async () => {
@@ -245,5 +223,5 @@ test('a debt reminder to indebted flats is counted and queues one text per phone
     expect(text).toContain(`₺${row.owed.toFixed(2)}`);
     expect(text).not.toMatch(/sifre|şifre:/i);
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });

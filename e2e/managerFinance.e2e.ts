@@ -1,53 +1,28 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DATA_FILE_NAME } from '../server/src/db';
 import { FINANCE_MESSAGES } from '../server/src/messages';
-import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, signIn, watchAppErrors, withData } from './harness';
+import {
+  openFromDrawer as drawerEntry,
+  openManagerPortal,
+  seeded as account,
+} from './managerPortal';
 
 jest.setTimeout(180_000);
 
 const browser = browserWithServer();
+const appErrors = watchAppErrors(browser);
 let page: Page;
-let consoleErrors: string[];
 beforeEach(() => {
   page = browser.page();
-  consoleErrors = [];
-  page.on('console', (message) => {
-    // A refused request is logged by the browser itself; the app's own errors are what count.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      consoleErrors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
 });
 
-const account = (email: string) => SEED_ACCOUNTS.find((a) => a.email === email)!;
-const manager = account('yonetici@demo.kavelto.test');
+const openPortal = () => openManagerPortal(page);
+const openFromDrawer = (label: string) => drawerEntry(page, label);
 
-/** One value of what the server stored, read straight from its data file. */
-function stored<T>(sql: string, ...params: unknown[]): T {
-  const db = new Database(path.join(browser.server.dataDir, DATA_FILE_NAME), { readonly: true });
-  try {
-    return db.prepare(sql).get(...params) as T;
-  } finally {
-    db.close();
-  }
-}
-
-async function openPortal() {
-  await page.goto(APP_URL);
-  await signIn(page, manager);
-  await page.getByText(`Merhaba, ${manager.fullName.split(' ')[0]}`).waitFor();
-  await page.getByTestId('manager-stat-units').getByText('16').waitFor();
-}
-
-async function openFromDrawer(label: string) {
-  await page.getByTestId('portal-menu').click();
-  await page.getByTestId('portal-drawer').getByText(label, { exact: true }).click();
-}
+/** One value of what the server stored. */
+const stored = <T>(sql: string, ...params: unknown[]): T =>
+  withData(browser.server, (db) => db.prepare(sql).get(...params) as T);
 
 /** The figure a stat card shows, as a number: its one line that is a plain decimal. */
 async function figureOf(testId: string): Promise<number> {
@@ -94,7 +69,7 @@ test('an expense lowers the net balance by its amount', async () => {
       (net) => net === expected,
     ),
   ).resolves.toBe(expected);
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('two flats are charged at once and the owner of one sees the new due', async () => {
@@ -135,7 +110,7 @@ test('two flats are charged at once and the owner of one sees the new due', asyn
   } finally {
     await ownerPage.context().close();
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a bank account with a wrong IBAN is refused with the server message and kept', async () => {
@@ -181,5 +156,5 @@ test('extending the subscription for six months shows its price, asks, and lists
       'SELECT * FROM subscription_extensions ORDER BY id DESC LIMIT 1',
     ),
   ).toMatchObject({ months: 6 });
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });

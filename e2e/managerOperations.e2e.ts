@@ -1,53 +1,28 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DATA_FILE_NAME } from '../server/src/db';
-import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, signIn, watchAppErrors, withData } from './harness';
+import {
+  openFromDrawer as drawerEntry,
+  openManagerPortal,
+  seeded as account,
+} from './managerPortal';
 
 jest.setTimeout(180_000);
 
 const browser = browserWithServer();
+const appErrors = watchAppErrors(browser);
 let page: Page;
-let consoleErrors: string[];
 beforeEach(() => {
   page = browser.page();
-  consoleErrors = [];
-  page.on('console', (message) => {
-    // A refused request is logged by the browser itself; the app's own errors are what count.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      consoleErrors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
 });
 
-const account = (email: string) => SEED_ACCOUNTS.find((a) => a.email === email)!;
-const manager = account('yonetici@demo.kavelto.test');
+const openPortal = () => openManagerPortal(page);
+const openFromDrawer = (label: string) => drawerEntry(page, label);
 const resident = account('sakin@demo.kavelto.test');
 
 /** Runs `change` against the server's data file (set-up the app has no page for). */
-function onData<T>(change: (db: Database.Database) => T): T {
-  const db = new Database(path.join(browser.server.dataDir, DATA_FILE_NAME));
-  db.pragma('busy_timeout = 5000');
-  try {
-    return change(db);
-  } finally {
-    db.close();
-  }
-}
-
-async function openPortal(on: Page = page) {
-  await on.goto(APP_URL);
-  await signIn(on, manager);
-  await on.getByTestId('manager-stat-units').waitFor();
-}
-
-async function openFromDrawer(label: string) {
-  await page.getByTestId('portal-menu').click();
-  await page.getByTestId('portal-drawer').getByText(label, { exact: true }).click();
-}
+const onData = <T>(change: Parameters<typeof withData<T>>[1]): T =>
+  withData(browser.server, change);
 
 /** A second signed-in page, for the resident who sees what the manager did. */
 async function residentPage(): Promise<Page> {
@@ -111,7 +86,7 @@ test('a fault a resident reported with a photo is resolved by the manager, and t
   } finally {
     await home.context().close();
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('staff and an asset the manager adds show in the resident’s site information', async () => {
@@ -150,7 +125,7 @@ test('staff and an asset the manager adds show in the resident’s site informat
   } finally {
     await home.context().close();
   }
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a new overdue charge lowers the collection figure and raises the flats to remind', async () => {
@@ -191,7 +166,7 @@ test('a new overdue charge lowers the collection figure and raises the flats to 
   await collection.waitFor();
   expect(numberIn(await collection.innerText())).toBeLessThan(rateBefore);
   expect(numberIn(await reminder().first().innerText())).toBe(flatsBefore + 1);
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
 
 test('a handover records the balances the accounts have at that moment', async () => {
@@ -221,5 +196,5 @@ test('a handover records the balances the accounts have at that moment', async (
   const figure = (label: string) =>
     numberIn(lines.find((line) => line.startsWith(`${label}: ₺`))!.replace(`${label}: ₺`, ''));
   expect([figure('Banka'), figure('Kasa')]).toEqual([bank, cash]);
-  expect(consoleErrors).toEqual([]);
+  expect(appErrors()).toEqual([]);
 });
