@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { MESSAGES } from '../src/messages';
-import { SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../src/seed';
+import { DEMO_PASSWORD, SEED_ACCOUNTS, TWO_FACTOR_SECRET } from '../src/seed';
 import { totpCode } from '../src/totp';
 import { type TestServer, START, call, login, sign, startServer, stopServer } from './helpers';
 
@@ -397,22 +397,54 @@ describe('sessions', () => {
 });
 
 describe('push identifier', () => {
-  it('stores the device identifier for the signed-in user and moves it on a new sign-in', async () => {
-    const owner = await login(server, OWNER.email, OWNER.password, 'DEMO');
-    const manager = await login(server, MANAGER.email, MANAGER.password, 'DEMO');
-    const body = { token: 'mobile-1718445600000', platform: 'android' };
-    expect(
-      (await call(server, 'POST', '/security/push-token', { token: owner, body })).statusCode,
-    ).toBe(200);
-    const res = await call(server, 'POST', '/security/push-token', { token: manager, body });
-    expect(res.statusCode).toBe(200);
-    expect(res.json().success).toBe(true);
-    const rows = server.db
+  const holders = (token: string) =>
+    server.db
       .prepare(
         'SELECT u.email, p.platform FROM push_tokens p JOIN users u ON u.id = p.user_id WHERE p.token = ?',
       )
-      .all(body.token);
-    expect(rows).toEqual([{ email: MANAGER.email, platform: 'android' }]);
+      .all(token);
+  const register = (session: string, token: string) =>
+    call(server, 'POST', '/security/push-token', {
+      token: session,
+      body: { token, platform: 'android' },
+    });
+
+  it('keeps a device identifier with its user and never moves it to another', async () => {
+    const owner = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const manager = await login(server, MANAGER.email, MANAGER.password, 'DEMO');
+    const foreign = await login(server, 'yonetici@marmara.kavelto.test', DEMO_PASSWORD, 'MARMARA');
+    const device = 'f3a9c1d2e4b5a6978877665544332211';
+    expect((await register(owner, device)).statusCode).toBe(200);
+    for (const other of [manager, foreign]) {
+      const refused = await register(other, device);
+      expect(refused.statusCode).toBe(409);
+      expect(refused.json()).toEqual({
+        success: false,
+        error: { message: MESSAGES.pushTokenTaken },
+      });
+    }
+    // Its own user registers it again at every sign-in.
+    const again = await register(owner, device);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().success).toBe(true);
+    expect(holders(device)).toEqual([{ email: OWNER.email, platform: 'android' }]);
+  });
+
+  it('keeps the ten identifiers a user registered last', async () => {
+    const owner = await login(server, OWNER.email, OWNER.password, 'DEMO');
+    const start = server.clock.now;
+    for (let i = 0; i < 12; i++) {
+      server.clock.now = start + i * 1000;
+      expect((await register(owner, `cihaz-${i}`)).statusCode).toBe(200);
+    }
+    const kept = server.db
+      .prepare(
+        `SELECT p.token FROM push_tokens p JOIN users u ON u.id = p.user_id
+          WHERE u.email = ? AND p.token LIKE 'cihaz-%' ORDER BY p.id`,
+      )
+      .pluck()
+      .all(OWNER.email);
+    expect(kept).toEqual(Array.from({ length: 10 }, (_, i) => `cihaz-${i + 2}`));
   });
 
   it('needs a bearer token', async () => {

@@ -28,7 +28,7 @@ const PENDING = Object.keys(ACCOUNTS) as Pending[];
 // a password change, so that the account stays pending through the table.
 const ALLOWED: [string, string, unknown, number][] = [
   ['GET', '/auth/me', undefined, 200],
-  ['POST', '/security/push-token', { token: 'kurulum-1', platform: 'android' }, 200],
+  ['POST', '/security/push-token', { platform: 'android' }, 200],
   [
     'POST',
     '/consent/change-password',
@@ -52,7 +52,10 @@ const signIn = (who: Pending) => login(server, ACCOUNTS[who].email, ACCOUNTS[who
 describe.each(PENDING)('an account with %s', (who) => {
   it.each(ALLOWED)('is answered %s %s', async (method, path, body, status) => {
     const token = await signIn(who);
-    const res = await call(server, method, path, { token, body });
+    // Each account registers a device of its own: identifiers never pass between accounts.
+    const sent =
+      path === '/security/push-token' ? { ...(body as object), token: `kurulum-${who}` } : body;
+    const res = await call(server, method, path, { token, body: sent });
     expect(res.statusCode).toBe(status);
     expect(res.json().error?.message).not.toBe(ACCOUNTS[who].refusal);
   });

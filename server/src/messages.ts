@@ -47,6 +47,7 @@ export const MESSAGES = {
   consentPending: 'Devam etmek için önce KVKK aydınlatma metnini onaylayın.',
 
   pushTokenSaved: 'Bildirim kimliği kaydedildi.',
+  pushTokenTaken: 'Bu bildirim kimliği başka bir hesaba kayıtlı.',
 
   consentMustAccept: 'Devam etmek için aydınlatma metnini kabul etmelisiniz.',
   consentWrongVersion: (version: string) => `Geçerli aydınlatma metni sürümü ${version}.`,
