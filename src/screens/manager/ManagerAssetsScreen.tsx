@@ -1,28 +1,27 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { NewAssetBody } from '../../core/api/endpoints/managerOperations';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCreateAsset, useSiteAssets } from '../../state/queries/managerOperations';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { checkAssetValue } from './operationsInput';
-import { registerSections, RegisterTile } from './RegisterSections';
+import { listPageSections } from './listPageSections';
+import { RegisterTile } from './RegisterTile';
 
 interface AssetForm {
   name: string;
   category: string;
   location: string;
   value: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 const EMPTY: AssetForm = { name: '', category: '', location: '', value: '' };
@@ -34,22 +33,17 @@ export function ManagerAssetsScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerAssets'>>().params;
   const assets = useSiteAssets(siteId);
   const createAsset = useCreateAsset();
-  const [form, setForm] = useState<AssetForm | undefined>(undefined);
+  const dialog = useDialogForm<AssetForm>();
   const _load = assets.reload;
 
-  const _add = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _add = (form: AssetForm) => {
     if (form.name === '') {
-      setForm({ ...form, message: 'Ad zorunludur.' });
+      dialog.fail('Ad zorunludur.');
       return;
     }
     const value = checkAssetValue(form.value);
     if (!value.ok) {
-      setForm({ ...form, message: value.message });
+      dialog.fail(value.message);
       return;
     }
     const body: NewAssetBody = {
@@ -58,20 +52,10 @@ export function ManagerAssetsScreen() {
       location: form.location,
       ...(value.value !== undefined && { value: value.value }),
     };
-    void createAsset.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createAsset.run({ siteId, body }, dialog.written(_load));
   };
 
-  const sections = registerSections(assets, {
+  const sections = listPageSections(assets, {
     empty: ['Demirbaş kaydı yok', 'package-variant-closed'],
     key: 'assets',
     renderItem: (asset) => (
@@ -97,49 +81,43 @@ export function ManagerAssetsScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={colors.onAccent}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Demirbas Ekle"
-            onPress={() => setForm(EMPTY)}
+            onPress={() => dialog.open(EMPTY)}
             testID="asset-add"
           />
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Demirbas Ekle"
         confirmLabel="Kaydet"
         confirmFilled
         scrollable
-        message={form?.message}
+        message={dialog.message}
         busy={createAsset.isPending}
-        onAnswer={_add}
+        onAnswer={dialog.onAnswer(_add)}
         testID="asset-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Ad"
           accessibilityLabel="Ad"
-          value={form?.name ?? ''}
-          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          {...dialog.field('name')}
           testID="asset-name"
         />
         <TextInput
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
-          value={form?.category ?? ''}
-          onChangeText={(category) => setForm((f) => f && { ...f, category })}
+          {...dialog.field('category')}
           testID="asset-category"
         />
         <TextInput
           {...fieldProps}
           label="Konum"
           accessibilityLabel="Konum"
-          value={form?.location ?? ''}
-          onChangeText={(location) => setForm((f) => f && { ...f, location })}
+          {...dialog.field('location')}
           testID="asset-location"
         />
         <TextInput
@@ -147,8 +125,7 @@ export function ManagerAssetsScreen() {
           label="Deger (TL)"
           accessibilityLabel="Deger (TL)"
           keyboardType="numeric"
-          value={form?.value ?? ''}
-          onChangeText={(value) => setForm((f) => f && { ...f, value })}
+          {...dialog.field('value')}
           testID="asset-value"
         />
       </FormDialog>
@@ -157,6 +134,5 @@ export function ManagerAssetsScreen() {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   value: { fontSize: 15, color: colors.title, ...font('700') },
 });

@@ -1,30 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   useCreateNotificationRule,
   useNotificationRules,
 } from '../../state/queries/managerOperations';
 import { fieldProps } from '../../theme/AppTheme';
-import { colors } from '../../theme/colors';
 import { palette } from '../../theme/palette';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { checkDaysBefore, DEFAULT_DAYS_BEFORE } from './operationsInput';
-import { registerSections, RegisterTile } from './RegisterSections';
+import { listPageSections } from './listPageSections';
+import { RegisterTile } from './RegisterTile';
 
 interface RuleForm {
   eventType: string;
   channel: string;
   daysBefore: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 // Which events and channels exist is the server's business; these are where most rules start.
@@ -39,18 +36,13 @@ export function ManagerAutomationsScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerAutomations'>>().params;
   const rules = useNotificationRules(siteId);
   const createRule = useCreateNotificationRule();
-  const [form, setForm] = useState<RuleForm | undefined>(undefined);
+  const dialog = useDialogForm<RuleForm>();
   const _load = rules.reload;
 
-  const _create = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _create = (form: RuleForm) => {
     const days = checkDaysBefore(form.daysBefore);
     if (!days.ok) {
-      setForm({ ...form, message: days.message });
+      dialog.fail(days.message);
       return;
     }
     const body = {
@@ -59,20 +51,10 @@ export function ManagerAutomationsScreen() {
       days_before: days.value,
       is_active: true as const,
     };
-    void createRule.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createRule.run({ siteId, body }, dialog.written(_load));
   };
 
-  const sections = registerSections(rules, {
+  const sections = listPageSections(rules, {
     empty: ['Otomasyon yok', 'robot'],
     key: 'rules',
     renderItem: (rule) => {
@@ -106,24 +88,21 @@ export function ManagerAutomationsScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={colors.onAccent}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Otomasyon Kurali Ekle"
-            onPress={() => setForm(NEW_RULE)}
+            onPress={() => dialog.open(NEW_RULE)}
             testID="rule-add"
           />
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Otomasyon Kurali"
         confirmLabel="Kaydet"
         confirmFilled
-        message={form?.message}
+        message={dialog.message}
         busy={createRule.isPending}
-        onAnswer={_create}
+        onAnswer={dialog.onAnswer(_create)}
         testID="rule-dialog"
       >
         <TextInput
@@ -131,8 +110,7 @@ export function ManagerAutomationsScreen() {
           label="Olay Tipi"
           accessibilityLabel="Olay Tipi"
           autoCapitalize="none"
-          value={form?.eventType ?? ''}
-          onChangeText={(eventType) => setForm((f) => f && { ...f, eventType })}
+          {...dialog.field('eventType')}
           testID="rule-event"
         />
         <TextInput
@@ -140,8 +118,7 @@ export function ManagerAutomationsScreen() {
           label="Kanal (sms/email)"
           accessibilityLabel="Kanal (sms/email)"
           autoCapitalize="none"
-          value={form?.channel ?? ''}
-          onChangeText={(channel) => setForm((f) => f && { ...f, channel })}
+          {...dialog.field('channel')}
           testID="rule-channel"
         />
         <TextInput
@@ -149,15 +126,10 @@ export function ManagerAutomationsScreen() {
           label="Gun Once"
           accessibilityLabel="Gun Once"
           keyboardType="number-pad"
-          value={form?.daysBefore ?? ''}
-          onChangeText={(daysBefore) => setForm((f) => f && { ...f, daysBefore })}
+          {...dialog.field('daysBefore')}
           testID="rule-days"
         />
       </FormDialog>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
-});

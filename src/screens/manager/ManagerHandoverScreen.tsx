@@ -1,9 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCreateHandover, useSiteHandovers } from '../../state/queries/managerOperations';
@@ -11,18 +9,18 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { localToday } from '../../ui/forms/localDate';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { shownText } from '../../ui/shownText';
-import { registerSections } from './RegisterSections';
+import { useDialogForm } from '../../ui/useDialogForm';
+import { listPageSections } from './listPageSections';
 
 interface HandoverForm {
   date: string;
   notes: string;
-  /** The server's refusal, under the fields. */
-  message?: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -32,30 +30,18 @@ export function ManagerHandoverScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerHandover'>>().params;
   const handovers = useSiteHandovers(siteId);
   const createHandover = useCreateHandover();
-  const [form, setForm] = useState<HandoverForm | undefined>(undefined);
+  const dialog = useDialogForm<HandoverForm>();
   const _load = handovers.reload;
 
-  const _create = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _create = (form: HandoverForm) => {
     // Both as typed: the server checks the date and fills in the balances.
     void createHandover.run(
       { siteId, body: { handover_date: form.date, notes: form.notes } },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
+      dialog.written(_load),
     );
   };
 
-  const sections = registerSections(handovers, {
+  const sections = listPageSections(handovers, {
     empty: ['Devir kaydi yok', 'swap-horizontal'],
     key: 'handovers',
     renderItem: (handover) => <HandoverCard handover={handover} />,
@@ -70,33 +56,29 @@ export function ManagerHandoverScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={colors.onAccent}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Devir Teslim Olustur"
             // The day it is opened on this device, not the UTC one.
-            onPress={() => setForm({ date: localToday(), notes: '' })}
+            onPress={() => dialog.open({ date: localToday(), notes: '' })}
             testID="handover-add"
           />
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Devir Teslim"
         confirmLabel="Olustur"
         confirmFilled
-        message={form?.message}
+        message={dialog.message}
         busy={createHandover.isPending}
-        onAnswer={_create}
+        onAnswer={dialog.onAnswer(_create)}
         testID="handover-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Tarih"
           accessibilityLabel="Tarih"
-          value={form?.date ?? ''}
-          onChangeText={(date) => setForm((f) => f && { ...f, date })}
+          {...dialog.field('date')}
           testID="handover-date"
         />
         <TextInput
@@ -105,8 +87,7 @@ export function ManagerHandoverScreen() {
           accessibilityLabel="Notlar"
           multiline
           numberOfLines={3}
-          value={form?.notes ?? ''}
-          onChangeText={(notes) => setForm((f) => f && { ...f, notes })}
+          {...dialog.field('notes')}
           testID="handover-notes"
         />
       </FormDialog>
@@ -136,7 +117,6 @@ function HandoverCard({ handover }: { handover: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   lines: { gap: 4 },
   date: { fontSize: 15, color: colors.title, ...font('600') },
   line: { fontSize: 13, color: colors.textBody, ...font('400') },

@@ -1,9 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -14,17 +12,18 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { localDate } from '../../ui/forms/localDate';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
-import { registerSections, RegisterTile } from './RegisterSections';
+import { useDialogForm } from '../../ui/useDialogForm';
+import { listPageSections } from './listPageSections';
+import { RegisterTile } from './RegisterTile';
 
 interface JobForm {
   name: string;
   category: string;
   nextDue: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 /** A new job is first due in 90 days. */
@@ -35,39 +34,28 @@ export function ManagerPeriodicMaintenanceScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerPeriodicMaintenance'>>().params;
   const jobs = usePeriodicMaintenances(siteId);
   const createJob = useCreatePeriodicMaintenance();
-  const [form, setForm] = useState<JobForm | undefined>(undefined);
+  const dialog = useDialogForm<JobForm>();
   const _load = jobs.reload;
 
   const _open = () =>
     // The device's own calendar day 90 days on, not the UTC one.
-    setForm({ name: '', category: '', nextDue: localDate(new Date(Date.now() + FIRST_DUE_MS)) });
+    dialog.open({
+      name: '',
+      category: '',
+      nextDue: localDate(new Date(Date.now() + FIRST_DUE_MS)),
+    });
 
-  const _create = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _create = (form: JobForm) => {
     // Blanks count as a name: it goes out exactly as typed.
     if (form.name === '') {
-      setForm({ ...form, message: 'İsim zorunludur.' });
+      dialog.fail('İsim zorunludur.');
       return;
     }
     const body = { name: form.name, category: form.category, next_due: form.nextDue };
-    void createJob.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createJob.run({ siteId, body }, dialog.written(_load));
   };
 
-  const sections = registerSections(jobs, {
+  const sections = listPageSections(jobs, {
     empty: ['Kayit yok', 'repeat'],
     key: 'periodic',
     renderItem: (job) => (
@@ -93,10 +81,7 @@ export function ManagerPeriodicMaintenanceScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={colors.onAccent}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Periyodik Bakim Ekle"
             onPress={_open}
             testID="periodic-add"
@@ -104,36 +89,33 @@ export function ManagerPeriodicMaintenanceScreen() {
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Periyodik Bakim"
         confirmLabel="Kaydet"
-        message={form?.message}
+        message={dialog.message}
         busy={createJob.isPending}
-        onAnswer={_create}
+        onAnswer={dialog.onAnswer(_create)}
         testID="periodic-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Isim"
           accessibilityLabel="Isim"
-          value={form?.name ?? ''}
-          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          {...dialog.field('name')}
           testID="periodic-name"
         />
         <TextInput
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
-          value={form?.category ?? ''}
-          onChangeText={(category) => setForm((f) => f && { ...f, category })}
+          {...dialog.field('category')}
           testID="periodic-category"
         />
         <TextInput
           {...fieldProps}
           label="Sonraki Tarih"
           accessibilityLabel="Sonraki Tarih"
-          value={form?.nextDue ?? ''}
-          onChangeText={(nextDue) => setForm((f) => f && { ...f, nextDue })}
+          {...dialog.field('nextDue')}
           testID="periodic-next-due"
         />
       </FormDialog>
@@ -142,6 +124,5 @@ export function ManagerPeriodicMaintenanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   supplier: { maxWidth: 120, fontSize: 11, color: colors.textSecondary, ...font('500') },
 });

@@ -1,7 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { FAB, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -12,21 +10,21 @@ import {
   useSiteStaff,
 } from '../../state/queries/managerOperations';
 import { fieldProps } from '../../theme/AppTheme';
-import { colors } from '../../theme/colors';
 import { palette } from '../../theme/palette';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { showTransientMessage } from '../../ui/TransientMessages';
-import { registerSections, RegisterTile } from './RegisterSections';
+import { listPageSections } from './listPageSections';
+import { RegisterTile } from './RegisterTile';
 
 interface StaffForm {
   firstName: string;
   lastName: string;
   role: string;
   phone: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 const EMPTY: StaffForm = { firstName: '', lastName: '', role: '', phone: '' };
@@ -40,18 +38,13 @@ export function ManagerStaffScreen() {
   const staff = useSiteStaff(siteId);
   const createStaff = useCreateStaff();
   const deleteStaff = useDeleteStaff();
-  const [form, setForm] = useState<StaffForm | undefined>(undefined);
+  const dialog = useDialogForm<StaffForm>();
   const _load = staff.reload;
 
-  const _add = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _add = (form: StaffForm) => {
     // Blanks count as filled: the names go out exactly as typed.
     if (form.firstName === '' || form.lastName === '') {
-      setForm({ ...form, message: 'Ad ve Soyad zorunludur.' });
+      dialog.fail('Ad ve Soyad zorunludur.');
       return;
     }
     const body = {
@@ -60,17 +53,7 @@ export function ManagerStaffScreen() {
       role: form.role,
       phone: form.phone,
     };
-    void createStaff.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createStaff.run({ siteId, body }, dialog.written(_load));
   };
 
   const _delete = (id: string) =>
@@ -79,7 +62,7 @@ export function ManagerStaffScreen() {
       onError: (error) => showTransientMessage(ApiService.parseError(error)),
     });
 
-  const sections = registerSections(staff, {
+  const sections = listPageSections(staff, {
     empty: ['Personel kaydı yok', 'account-group'],
     key: 'staff',
     renderItem: (member) => {
@@ -116,49 +99,43 @@ export function ManagerStaffScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={colors.onAccent}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Personel Ekle"
-            onPress={() => setForm(EMPTY)}
+            onPress={() => dialog.open(EMPTY)}
             testID="staff-add"
           />
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Personel Ekle"
         confirmLabel="Kaydet"
         confirmFilled
         scrollable
-        message={form?.message}
+        message={dialog.message}
         busy={createStaff.isPending}
-        onAnswer={_add}
+        onAnswer={dialog.onAnswer(_add)}
         testID="staff-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Ad"
           accessibilityLabel="Ad"
-          value={form?.firstName ?? ''}
-          onChangeText={(firstName) => setForm((f) => f && { ...f, firstName })}
+          {...dialog.field('firstName')}
           testID="staff-first-name"
         />
         <TextInput
           {...fieldProps}
           label="Soyad"
           accessibilityLabel="Soyad"
-          value={form?.lastName ?? ''}
-          onChangeText={(lastName) => setForm((f) => f && { ...f, lastName })}
+          {...dialog.field('lastName')}
           testID="staff-last-name"
         />
         <TextInput
           {...fieldProps}
           label="Gorev"
           accessibilityLabel="Gorev"
-          value={form?.role ?? ''}
-          onChangeText={(role) => setForm((f) => f && { ...f, role })}
+          {...dialog.field('role')}
           testID="staff-role"
         />
         <TextInput
@@ -166,15 +143,10 @@ export function ManagerStaffScreen() {
           label="Telefon"
           accessibilityLabel="Telefon"
           keyboardType="phone-pad"
-          value={form?.phone ?? ''}
-          onChangeText={(phone) => setForm((f) => f && { ...f, phone })}
+          {...dialog.field('phone')}
           testID="staff-phone"
         />
       </FormDialog>
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
-});

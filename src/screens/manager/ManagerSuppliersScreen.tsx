@@ -1,25 +1,24 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCreateSupplier, useSiteSuppliers } from '../../state/queries/managerOperations';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
-import { registerSections, RegisterTile } from './RegisterSections';
+import { useDialogForm } from '../../ui/useDialogForm';
+import { listPageSections } from './listPageSections';
+import { RegisterTile } from './RegisterTile';
 
 interface SupplierForm {
   name: string;
   phone: string;
   category: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 const EMPTY: SupplierForm = { name: '', phone: '', category: '' };
@@ -31,34 +30,19 @@ export function ManagerSuppliersScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerSuppliers'>>().params;
   const suppliers = useSiteSuppliers(siteId);
   const createSupplier = useCreateSupplier();
-  const [form, setForm] = useState<SupplierForm | undefined>(undefined);
+  const dialog = useDialogForm<SupplierForm>();
   const _load = suppliers.reload;
 
-  const _create = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _create = (form: SupplierForm) => {
     if (form.name === '') {
-      setForm({ ...form, message: 'Firma Adı zorunludur.' });
+      dialog.fail('Firma Adı zorunludur.');
       return;
     }
     const body = { name: form.name, phone: form.phone, category: form.category };
-    void createSupplier.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createSupplier.run({ siteId, body }, dialog.written(_load));
   };
 
-  const sections = registerSections(suppliers, {
+  const sections = listPageSections(suppliers, {
     empty: ['Tedarikci yok', 'truck-delivery'],
     key: 'suppliers',
     renderItem: (supplier) => (
@@ -84,32 +68,28 @@ export function ManagerSuppliersScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={colors.onAccent}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel="Tedarikci Ekle"
-            onPress={() => setForm(EMPTY)}
+            onPress={() => dialog.open(EMPTY)}
             testID="supplier-add"
           />
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Tedarikci Ekle"
         confirmLabel="Kaydet"
         confirmFilled
-        message={form?.message}
+        message={dialog.message}
         busy={createSupplier.isPending}
-        onAnswer={_create}
+        onAnswer={dialog.onAnswer(_create)}
         testID="supplier-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Firma Adi"
           accessibilityLabel="Firma Adi"
-          value={form?.name ?? ''}
-          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          {...dialog.field('name')}
           testID="supplier-name"
         />
         <TextInput
@@ -117,16 +97,14 @@ export function ManagerSuppliersScreen() {
           label="Telefon"
           accessibilityLabel="Telefon"
           keyboardType="phone-pad"
-          value={form?.phone ?? ''}
-          onChangeText={(phone) => setForm((f) => f && { ...f, phone })}
+          {...dialog.field('phone')}
           testID="supplier-phone"
         />
         <TextInput
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
-          value={form?.category ?? ''}
-          onChangeText={(category) => setForm((f) => f && { ...f, category })}
+          {...dialog.field('category')}
           testID="supplier-category"
         />
       </FormDialog>
@@ -135,6 +113,5 @@ export function ManagerSuppliersScreen() {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   balance: { fontSize: 14, color: colors.title, ...font('500') },
 });
