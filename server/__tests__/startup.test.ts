@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { LOCK_FILE_NAME } from '../src/dataLock';
 import { openDatabase, readMigrations } from '../src/db';
 import { NOTICES } from '../src/messages';
 import { APP_PAGE_POLICY } from '../src/web';
@@ -197,6 +198,44 @@ describe('the server command', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('EXPO_PUBLIC_SIGNING_KEY');
+  });
+
+  it('starts one of two servers launched at once on an empty data folder; the other says why in one line', async () => {
+    const dataDir = path.join(workDir, 'contested');
+    const launch = () =>
+      new Promise<{ code: number | null; out: string; err: string; child: ChildProcess }>(
+        (resolve) => {
+          const server = spawn(process.execPath, [TSX, 'server/src/index.ts'], {
+            cwd: ROOT,
+            env: { ...env, SERVER_DATA_DIR: dataDir },
+          });
+          let out = '';
+          let err = '';
+          server.stdout!.on('data', (chunk: Buffer) => {
+            out += chunk.toString('utf8');
+            if (out.includes('reset.ts')) resolve({ code: null, out, err, child: server });
+          });
+          server.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
+          server.on('exit', (code) => resolve({ code, out, err, child: server }));
+        },
+      );
+    const results = await Promise.all([launch(), launch()]);
+    const running = results.filter((r) => r.code === null);
+    const refused = results.filter((r) => r.code !== null);
+    try {
+      expect(running).toHaveLength(1);
+      expect(refused).toHaveLength(1);
+      expect(refused[0].code).toBe(1);
+      // The pid of the server itself, which tsx runs as a child of the launched process.
+      const holder = Number(readFileSync(path.join(dataDir, LOCK_FILE_NAME), 'utf8'));
+      expect(refused[0].err).toBe(`${NOTICES.dataDirInUse(dataDir, holder)}\n`);
+    } finally {
+      const stopped = new Promise((resolve) => running[0]?.child.once('exit', resolve));
+      running[0]?.child.kill('SIGTERM');
+      await stopped;
+    }
+    // A server that stops gives the folder back.
+    expect(existsSync(path.join(dataDir, LOCK_FILE_NAME))).toBe(false);
   });
 
   it('refuses to start on a data folder of a newer version, with one line', () => {

@@ -85,6 +85,9 @@ export function openDatabase(file: string): DB {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered, so payments and charges survive a
+    // power cut. Said here rather than left to how SQLite was built (many builds use NORMAL).
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);

@@ -5,6 +5,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { DataFolderLockedError, lockDataFolder } from './dataLock';
 import { localDate } from './dates';
 import { DataVersionError, openDatabase } from './db';
 import { TEST_CARD_DECLINED, TEST_CARD_OK, THREE_DS_CODE } from './provider';
@@ -38,6 +39,8 @@ function accountTable(): string {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const unlock = lockDataFolder(settings.dataDir);
+  process.once('exit', unlock);
   const db = openDatabase(settings.dataFile);
   const seeded = await seedIfEmpty(db);
   const app = buildServer({
@@ -80,7 +83,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const forOperator = error instanceof SettingsError || error instanceof DataVersionError;
+  const forOperator =
+    error instanceof SettingsError ||
+    error instanceof DataVersionError ||
+    error instanceof DataFolderLockedError;
   console.error(forOperator ? error.message : error);
   process.exitCode = 1;
 });
