@@ -1,7 +1,8 @@
-import { isValidElement, type ReactElement, type Ref, useMemo } from 'react';
+import { isValidElement, memo, type ReactElement, type Ref, useMemo } from 'react';
 import {
   type CellRendererProps,
   type LayoutChangeEvent,
+  Platform,
   StyleSheet,
   View,
   type ViewStyle,
@@ -42,7 +43,10 @@ function sectionKey(section: AdminSliverSection, index: number): string {
   return own === null || own === undefined ? `s${index}` : `k${own}`;
 }
 
-/** Where each section's rows start; the rows themselves are only made when asked for. */
+/**
+ * Where each section's rows start; the rows themselves are only made when asked for, and then
+ * kept, so that a row stays the same object for as long as the sections do.
+ */
 function layoutOf(sections: readonly AdminSliverSection[]) {
   const starts: number[] = [];
   let total = 0;
@@ -50,7 +54,16 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
     starts.push(total);
     total += !isValidElement(section) && section.kind === 'list' ? section.count : 1;
   }
+  const made = new Map<number, Row>();
   const rowAt = (index: number): Row => {
+    let row = made.get(index);
+    if (!row) {
+      row = makeRow(index);
+      made.set(index, row);
+    }
+    return row;
+  };
+  const makeRow = (index: number): Row => {
     // The last section starting at or before the row; an empty list section shares its start
     // with the section after it, which is the one that owns the row.
     let s = starts.length - 1;
@@ -70,9 +83,17 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
   return { total, rowAt };
 }
 
+/**
+ * The list renders every cell of its window again each time it moves the window; a row whose
+ * sections have not changed is skipped, so a new batch costs only its own rows.
+ */
+const RowContent = memo(function RowContent({ row }: { row: Row }) {
+  if (row.fill) return <View style={styles.fill}>{row.render()}</View>;
+  return row.style ? <View style={row.style}>{row.render()}</View> : row.render();
+});
+
 function renderRow({ item }: { item: Row }) {
-  if (item.fill) return <View style={styles.fill}>{item.render()}</View>;
-  return item.style ? <View style={item.style}>{item.render()}</View> : item.render();
+  return <RowContent row={item} />;
 }
 
 /** A fill row's cell grows into the space the content container has left. */
@@ -124,10 +145,25 @@ export function AdminSliverList({
         contentContainerStyle={[scrollable.contentStyle, { paddingBottom: bottomInset }]}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
+        {...WINDOWING}
         {...scrollable.scrollProps}
       />
     </PullToRefresh>
   );
 }
+
+/**
+ * Rows mounted around the screen and how fast more are added. The list's defaults keep ten
+ * screens above and below and add ten rows a batch, which for thousands of cards means long
+ * frames while scrolling; a few screens each way, in small batches, keep up with a fast fling.
+ */
+const WINDOWING = {
+  initialNumToRender: 10,
+  windowSize: 9,
+  maxToRenderPerBatch: 6,
+  updateCellsBatchingPeriod: 30,
+  // Detaching rows off screen helps Android; on the web it only costs layout work.
+  removeClippedSubviews: Platform.OS === 'android',
+} as const;
 
 const styles = StyleSheet.create({ page: { flex: 1 }, fill: { flexGrow: 1 } });
