@@ -89,6 +89,7 @@ async function main(): Promise<void> {
   }
 
   await duesScreenTimes(harness);
+  await duesScrollFrames(harness);
   await siteChargesTimes(harness);
 }
 
@@ -150,6 +151,84 @@ async function duesScreenTimes(harness: typeof import('../e2e/harness')): Promis
           `${inPage} charge cards in the page`,
       );
     }
+  } finally {
+    await browser.close();
+    await server.dispose();
+  }
+}
+
+/**
+ * Scrolls the dues of a flat with 2,000 charges at a steady 2,500 px/s for eight seconds, once
+ * at full speed and once with the CPU slowed four times (a mid-range phone), and reports the
+ * frame rate and the longest frame from the page's own animation-frame times.
+ */
+async function duesScrollFrames(harness: typeof import('../e2e/harness')): Promise<void> {
+  const { default: Database } = await import('better-sqlite3');
+  const { SEED_ACCOUNTS } = await import('../server/src/seed');
+  const account = SEED_ACCOUNTS.find((a) => a.email === 'malik@demo.kavelto.test')!;
+  const server = new harness.TestServer();
+  await server.start();
+  const browser = await harness.launchBrowser();
+  try {
+    const db = new Database(path.join(server.dataDir, 'kavelto.sqlite'));
+    db.transaction(() => {
+      const unit = db
+        .prepare(
+          'SELECT ur.unit_id FROM users u JOIN unit_residents ur ON ur.user_id = u.id WHERE u.email = ?',
+        )
+        .pluck()
+        .get(account.email) as number;
+      const have = db
+        .prepare('SELECT COUNT(*) FROM charges WHERE unit_id = ?')
+        .pluck()
+        .get(unit) as number;
+      const insert = db.prepare(
+        "INSERT INTO charges (unit_id, description, amount, due_date, status, created_at) VALUES (?, ?, '850.00', ?, 'pending', ?)",
+      );
+      const today = new Date().toISOString().slice(0, 10);
+      for (let i = have; i < 2000; i += 1) insert.run(unit, `Aidat ${i + 1}`, today, today);
+    })();
+    db.close();
+
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(harness.APP_URL);
+    await harness.signIn(page, account);
+    await page.getByTestId('resident-shell').waitFor();
+    await page.getByTestId('shell-tab-Borçlar').click();
+    await page.getByTestId('charge-card').first().waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      // A string, so that the page runs it as written (no helpers of the script's compiler).
+      const stamps: number[] = await page.evaluate(`(async () => {
+        let box = document.querySelector('[data-testid="charge-card"]').parentElement;
+        while (!(box.scrollHeight > box.clientHeight + 1 &&
+                 /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        box.scrollTop = 0;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return new Promise((resolve) => {
+          const times = [];
+          const step = (now) => {
+            times.push(now);
+            box.scrollTop = (2500 * (now - times[0])) / 1000;
+            if (now - times[0] < 8000) requestAnimationFrame(step);
+            else resolve(times);
+          };
+          requestAnimationFrame(step);
+        });
+      })()`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const frames = stamps.slice(1).map((time, i) => time - stamps[i]);
+      const fps = (frames.length * 1000) / (stamps[stamps.length - 1] - stamps[0]);
+      console.log(
+        `dues scroll, 2000 charges, ${rate}x CPU: ${fps.toFixed(1)} fps, ` +
+          `worst frame ${Math.max(...frames).toFixed(0)} ms, ` +
+          `${frames.filter((f) => f > 50).length} frames over 50 ms`,
+      );
+    }
+    await context.close();
   } finally {
     await browser.close();
     await server.dispose();
