@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
@@ -15,7 +14,7 @@ import {
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
@@ -24,6 +23,7 @@ import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { toneColors } from '../../ui/kit/AdminStatTone';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
 
 const BLUE = toneColors.blue.main;
 const TEAL = toneColors.teal.main;
@@ -31,13 +31,10 @@ const TEAL = toneColors.teal.main;
 interface BankForm {
   bankName: string;
   iban: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 interface CashForm {
   name: string;
-  message?: string;
 }
 
 /** A balance the server left out counts as none. */
@@ -49,55 +46,28 @@ export function ManagerBankAccountsScreen() {
   const accounts = useSiteAccounts(siteId);
   const createBank = useCreateBankAccount();
   const createCash = useCreateCashAccount();
-  const [bank, setBank] = useState<BankForm | undefined>(undefined);
-  const [cash, setCash] = useState<CashForm | undefined>(undefined);
+  const bankDialog = useDialogForm<BankForm>();
+  const cashDialog = useDialogForm<CashForm>();
   const _load = accounts.reload;
 
-  const _addBank = (answer: DialogAnswer) => {
-    if (bank === undefined) return;
-    if (answer !== 'yes') {
-      setBank(undefined);
-      return;
-    }
+  const _addBank = (bank: BankForm) => {
     if (bank.bankName === '') {
-      setBank({ ...bank, message: 'Banka adi zorunludur.' });
+      bankDialog.fail('Banka adi zorunludur.');
       return;
     }
     // Both as typed: the server checks the IBAN's checksum and stores it without blanks.
     void createBank.run(
       { siteId, body: { bank_name: bank.bankName, iban: bank.iban } },
-      {
-        onSuccess: () => {
-          setBank(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setBank((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
+      bankDialog.written(_load),
     );
   };
 
-  const _addCash = (answer: DialogAnswer) => {
-    if (cash === undefined) return;
-    if (answer !== 'yes') {
-      setCash(undefined);
-      return;
-    }
+  const _addCash = (cash: CashForm) => {
     if (cash.name === '') {
-      setCash({ ...cash, message: 'Kasa adi zorunludur.' });
+      cashDialog.fail('Kasa adi zorunludur.');
       return;
     }
-    void createCash.run(
-      { siteId, body: { name: cash.name } },
-      {
-        onSuccess: () => {
-          setCash(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setCash((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createCash.run({ siteId, body: { name: cash.name } }, cashDialog.written(_load));
   };
 
   const data = accounts.data;
@@ -168,7 +138,7 @@ export function ManagerBankAccountsScreen() {
               color={colors.onAccent}
               style={styles.cashFab}
               accessibilityLabel="Kasa ekle"
-              onPress={() => setCash({ name: '' })}
+              onPress={() => cashDialog.open({ name: '' })}
               testID="accounts-add-cash"
             />
             <FAB
@@ -176,55 +146,52 @@ export function ManagerBankAccountsScreen() {
               color={colors.onAccent}
               style={styles.bankFab}
               accessibilityLabel="Banka hesabi ekle"
-              onPress={() => setBank({ bankName: '', iban: '' })}
+              onPress={() => bankDialog.open({ bankName: '', iban: '' })}
               testID="accounts-add-bank"
             />
           </View>
         }
       />
       <FormDialog
-        visible={bank !== undefined}
+        visible={bankDialog.visible}
         title="Banka Hesabi"
         confirmLabel="Kaydet"
-        message={bank?.message}
+        message={bankDialog.message}
         busy={createBank.isPending}
-        onAnswer={_addBank}
+        onAnswer={bankDialog.onAnswer(_addBank)}
         testID="bank-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Banka"
           accessibilityLabel="Banka"
-          value={bank?.bankName ?? ''}
-          onChangeText={(bankName) => setBank((form) => form && { ...form, bankName })}
+          {...bankDialog.field('bankName')}
           testID="bank-name"
         />
         <TextInput
           {...fieldProps}
           label="IBAN"
           accessibilityLabel="IBAN"
-          value={bank?.iban ?? ''}
-          onChangeText={(iban) => setBank((form) => form && { ...form, iban })}
+          {...bankDialog.field('iban')}
           autoCapitalize="characters"
           autoCorrect={false}
           testID="bank-iban"
         />
       </FormDialog>
       <FormDialog
-        visible={cash !== undefined}
+        visible={cashDialog.visible}
         title="Kasa"
         confirmLabel="Kaydet"
-        message={cash?.message}
+        message={cashDialog.message}
         busy={createCash.isPending}
-        onAnswer={_addCash}
+        onAnswer={cashDialog.onAnswer(_addCash)}
         testID="cash-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Kasa Adi"
           accessibilityLabel="Kasa Adi"
-          value={cash?.name ?? ''}
-          onChangeText={(name) => setCash((form) => form && { ...form, name })}
+          {...cashDialog.field('name')}
           testID="cash-name"
         />
       </FormDialog>

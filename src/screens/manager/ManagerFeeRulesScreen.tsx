@@ -1,9 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ApiService } from '../../core/api/ApiService';
 import type { NewFeeDefinitionBody } from '../../core/api/endpoints/managerFinance';
 import type { JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -11,14 +9,13 @@ import { useCreateFeeDefinition, useFeeDefinitions } from '../../state/queries/m
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
-import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
-import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
-import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
+import { listPageSections } from './listPageSections';
 import { checkAmount, checkRate } from './moneyInput';
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -27,8 +24,6 @@ interface RuleForm {
   name: string;
   amount: string;
   rate: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 /** The site's fee definitions: dues amounts with an optional monthly late-fee percentage. */
@@ -36,29 +31,24 @@ export function ManagerFeeRulesScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerFeeRules'>>().params;
   const rules = useFeeDefinitions(siteId);
   const createRule = useCreateFeeDefinition();
-  const [form, setForm] = useState<RuleForm | undefined>(undefined);
+  const dialog = useDialogForm<RuleForm>();
 
   const _load = rules.reload;
-  const _add = () => setForm({ name: '', amount: '', rate: '' });
+  const _add = () => dialog.open({ name: '', amount: '', rate: '' });
 
-  const _save = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _save = (form: RuleForm) => {
     if (form.name === '') {
-      setForm({ ...form, message: 'Kural Adi zorunludur.' });
+      dialog.fail('Kural Adi zorunludur.');
       return;
     }
     const amount = checkAmount(form.amount);
     if (!amount.ok) {
-      setForm({ ...form, message: amount.message });
+      dialog.fail(amount.message);
       return;
     }
     const rate = form.rate === '' ? undefined : checkRate(form.rate);
     if (rate !== undefined && !rate.ok) {
-      setForm({ ...form, message: rate.message });
+      dialog.fail(rate.message);
       return;
     }
     const body: NewFeeDefinitionBody = {
@@ -67,41 +57,14 @@ export function ManagerFeeRulesScreen() {
       ...(rate !== undefined && { late_fee_rate: rate.value }),
       late_fee_type: 'monthly_percent',
     };
-    void createRule.run(
-      { siteId, body },
-      {
-        onSuccess: () => {
-          setForm(undefined);
-          void _load();
-        },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-      },
-    );
+    void createRule.run({ siteId, body }, dialog.written(_load));
   };
 
-  // Until a first list has arrived the page shows its spinner, or why it did not arrive; a
-  // failed reload keeps the list.
-  const list = rules.data;
-  let sections: AdminSliverSection[];
-  if (list === undefined && rules.error !== null && !rules.isFetching) {
-    sections = [adminErrorSliver(ApiService.parseError(rules.error))];
-  } else if (list === undefined) {
-    sections = [loadingSliver()];
-  } else if (list.length === 0) {
-    sections = [adminEmptySliver('Kural tanımı yok', 'format-list-checks')];
-  } else {
-    sections = [
-      adminListSliver({
-        data: list,
-        key: 'rules',
-        keyExtractor: (rule, index) => `${index}:${shownText(rule.id)}`,
-        renderItem: (rule) => <RuleCard rule={rule} />,
-        margins: { left: 20, top: 24, right: 20, bottom: 24 },
-        gap: 12,
-      }),
-    ];
-  }
+  const sections = listPageSections(rules, {
+    empty: ['Kural tanımı yok', 'format-list-checks'],
+    key: 'rules',
+    renderItem: (rule) => <RuleCard rule={rule} />,
+  });
 
   return (
     <>
@@ -112,31 +75,23 @@ export function ManagerFeeRulesScreen() {
         onRefresh={_load}
         sections={sections}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={palette.white}
-            style={styles.fab}
-            accessibilityLabel="Yeni Kural"
-            onPress={_add}
-            testID="rules-add"
-          />
+          <AdminAddButton accessibilityLabel="Yeni Kural" onPress={_add} testID="rules-add" />
         }
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Gecikme / Aidat Kurali"
         confirmLabel="Kaydet"
-        message={form?.message}
+        message={dialog.message}
         busy={createRule.isPending}
-        onAnswer={_save}
+        onAnswer={dialog.onAnswer(_save)}
         testID="rule-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Kural Adi"
           accessibilityLabel="Kural Adi"
-          value={form?.name ?? ''}
-          onChangeText={(name) => setForm((f) => f && { ...f, name })}
+          {...dialog.field('name')}
           testID="rule-name"
         />
         <TextInput
@@ -144,8 +99,7 @@ export function ManagerFeeRulesScreen() {
           label="Tutar (TL)"
           accessibilityLabel="Tutar (TL)"
           keyboardType="numeric"
-          value={form?.amount ?? ''}
-          onChangeText={(amount) => setForm((f) => f && { ...f, amount })}
+          {...dialog.field('amount')}
           testID="rule-amount"
         />
         <TextInput
@@ -153,8 +107,7 @@ export function ManagerFeeRulesScreen() {
           label="Gecikme Orani (%)"
           accessibilityLabel="Gecikme Orani (%)"
           keyboardType="numeric"
-          value={form?.rate ?? ''}
-          onChangeText={(rate) => setForm((f) => f && { ...f, rate })}
+          {...dialog.field('rate')}
           testID="rule-rate"
         />
       </FormDialog>
@@ -181,7 +134,6 @@ function RuleCard({ rule }: { rule: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 15, color: colors.title, ...font('600') },

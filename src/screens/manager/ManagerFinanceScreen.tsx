@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -15,9 +15,10 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { FormDialog } from '../../ui/FormDialog';
 import { localToday } from '../../ui/forms/localDate';
 import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
@@ -27,6 +28,7 @@ import type { AdminStatTone } from '../../ui/kit/AdminStatTone';
 import { AdminTabbedPage } from '../../ui/kit/AdminTabbedPage';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
+import { useDialogForm } from '../../ui/useDialogForm';
 import { checkAmount, kurusOf } from './moneyInput';
 
 const TABS = ['Özet', 'Gider', 'Gelir'] as const;
@@ -86,8 +88,6 @@ interface EntryForm {
   category: string;
   description: string;
   amount: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 /** The accounting overview of one site: its figures, twelve months, expenses and incomes. */
@@ -97,7 +97,7 @@ export function ManagerFinanceScreen() {
   const createExpense = useCreateExpense();
   const createIncome = useCreateIncome();
   const [tab, setTab] = useState(0);
-  const [form, setForm] = useState<EntryForm | undefined>(undefined);
+  const dialog = useDialogForm<EntryForm>();
 
   const data = books.data;
   const _load = books.reload;
@@ -107,33 +107,22 @@ export function ManagerFinanceScreen() {
       ? ApiService.parseError(books.error)
       : undefined;
 
-  const _open = (kind: EntryKind) => setForm({ kind, category: '', description: '', amount: '' });
+  const _open = (kind: EntryKind) =>
+    dialog.open({ kind, category: '', description: '', amount: '' });
   const _addExpense = () => _open('expense');
   const _addIncome = () => _open('income');
 
-  const _save = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _save = (form: EntryForm) => {
     if (form.category === '') {
-      setForm({ ...form, message: 'Kategori zorunludur.' });
+      dialog.fail('Kategori zorunludur.');
       return;
     }
     const amount = checkAmount(form.amount);
     if (!amount.ok) {
-      setForm({ ...form, message: amount.message });
+      dialog.fail(amount.message);
       return;
     }
-    const callbacks = {
-      onSuccess: () => {
-        setForm(undefined);
-        void _load();
-      },
-      onError: (error: unknown) =>
-        setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
-    };
+    const callbacks = dialog.written(_load);
     const entry = { category: form.category, description: form.description, amount: amount.value };
     // The day it is booked on the device, never the UTC date.
     const today = localToday();
@@ -216,10 +205,7 @@ export function ManagerFinanceScreen() {
         renderTab={_tab}
         onRefresh={data === undefined && books.error !== null ? _load : undefined}
         floatingButton={
-          <FAB
-            icon="plus"
-            color={palette.white}
-            style={styles.fab}
+          <AdminAddButton
             accessibilityLabel={addLabel}
             onPress={tab === INCOME_TAB ? _addIncome : _addExpense}
             testID="finance-add"
@@ -227,28 +213,26 @@ export function ManagerFinanceScreen() {
         }
       />
       <FormDialog
-        visible={form !== undefined}
-        title={form?.kind === 'income' ? 'Gelir Ekle' : 'Gider Ekle'}
+        visible={dialog.visible}
+        title={dialog.form?.kind === 'income' ? 'Gelir Ekle' : 'Gider Ekle'}
         confirmLabel="Kaydet"
-        message={form?.message}
+        message={dialog.message}
         busy={pending}
-        onAnswer={_save}
+        onAnswer={dialog.onAnswer(_save)}
         testID="entry-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
-          value={form?.category ?? ''}
-          onChangeText={(category) => setForm((f) => f && { ...f, category })}
+          {...dialog.field('category')}
           testID="entry-category"
         />
         <TextInput
           {...fieldProps}
           label="Aciklama"
           accessibilityLabel="Aciklama"
-          value={form?.description ?? ''}
-          onChangeText={(description) => setForm((f) => f && { ...f, description })}
+          {...dialog.field('description')}
           testID="entry-description"
         />
         <TextInput
@@ -256,8 +240,7 @@ export function ManagerFinanceScreen() {
           label="Tutar"
           accessibilityLabel="Tutar"
           keyboardType="numeric"
-          value={form?.amount ?? ''}
-          onChangeText={(amount) => setForm((f) => f && { ...f, amount })}
+          {...dialog.field('amount')}
           testID="entry-amount"
         />
       </FormDialog>
@@ -299,7 +282,6 @@ const styles = StyleSheet.create({
   },
   monthLabel: { fontSize: 13, color: colors.title, ...font('500') },
   monthFigures: { fontSize: 11, color: colors.textSecondary, ...font('400') },
-  fab: { backgroundColor: colors.primary, borderRadius: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 15, color: colors.title, ...font('600') },
