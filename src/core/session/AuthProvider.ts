@@ -38,10 +38,18 @@ function twoFactorMessage(body: JsonMap): string {
   return errorMessageOf(body) ?? '2FA kodu gerekli';
 }
 
+/**
+ * A member as screens show it: texts, numbers and booleans; anything else (a list, an object,
+ * which may not even turn into text) is as good as missing.
+ */
+function memberText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 function errorMessageOf(body: JsonMap): string | undefined {
-  if (!isJsonMap(body.error)) return undefined;
-  const message = body.error.message;
-  return message === null || message === undefined ? undefined : String(message);
+  return isJsonMap(body.error) ? memberText(body.error.message) : undefined;
 }
 
 /**
@@ -112,8 +120,7 @@ export class AuthProvider {
   get tenantName(): string | undefined {
     const tenant = this._user?.tenant;
     if (!isJsonMap(tenant)) return undefined;
-    const name = tenant.company_name;
-    return name === null || name === undefined ? undefined : String(name);
+    return memberText(tenant.company_name);
   }
 
   get mustResetPassword(): boolean {
