@@ -29,12 +29,11 @@ import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
+import { useDialogForm } from '../../ui/useDialogForm';
 
 interface UnitForm {
   unitNumber: string;
   plates: string;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -59,7 +58,7 @@ export function UnitsMgmtScreen() {
   const site = useSiteUnits(siteId);
   const storeUnit = useStoreUnit();
   const deleteUnit = useDeleteUnit();
-  const [form, setForm] = useState<UnitForm | undefined>(undefined);
+  const dialog = useDialogForm<UnitForm>();
   const [deleting, setDeleting] = useState<JsonMap | undefined>(undefined);
 
   const data = site.data;
@@ -72,18 +71,13 @@ export function UnitsMgmtScreen() {
       showTransientMessage('Once blok tanimlayin (web panelinden).');
       return;
     }
-    setForm({ unitNumber: '', plates: '' });
+    dialog.open({ unitNumber: '', plates: '' });
   };
 
-  const _answerAdd = (answer: DialogAnswer) => {
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setForm(undefined);
-      return;
-    }
+  const _answerAdd = (form: UnitForm) => {
     const unitNumber = form.unitNumber.trim();
     if (unitNumber === '') {
-      setForm({ ...form, message: 'Daire No zorunludur' });
+      dialog.fail('Daire No zorunludur');
       return;
     }
     const blockId = data?.blocks[0]?.id;
@@ -91,12 +85,11 @@ export function UnitsMgmtScreen() {
       { siteId, blockId, unitNumber, plates: form.plates.trim() },
       {
         onSuccess: () => {
-          setForm(undefined);
+          dialog.close();
           showTransientMessage('Daire eklendi');
           void _load();
         },
-        onError: (error) =>
-          setForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+        onError: (error) => dialog.fail(ApiService.parseError(error)),
       },
     );
   };
@@ -171,28 +164,26 @@ export function UnitsMgmtScreen() {
         sections={sections}
       />
       <FormDialog
-        visible={form !== undefined}
+        visible={dialog.visible}
         title="Yeni Daire"
         confirmLabel="Ekle"
-        message={form?.message}
+        message={dialog.message}
         busy={storeUnit.isPending}
-        onAnswer={_answerAdd}
+        onAnswer={dialog.onAnswer(_answerAdd)}
         testID="unit-dialog"
       >
         <TextInput
           {...fieldProps}
           label="Daire No"
           accessibilityLabel="Daire No"
-          value={form?.unitNumber ?? ''}
-          onChangeText={(unitNumber) => setForm((f) => f && { ...f, unitNumber })}
+          {...dialog.field('unitNumber')}
           testID="unit-number"
         />
         <TextInput
           {...fieldProps}
           label="Arac Plakalari (virgulle)"
           accessibilityLabel="Arac Plakalari (virgulle)"
-          value={form?.plates ?? ''}
-          onChangeText={(plates) => setForm((f) => f && { ...f, plates })}
+          {...dialog.field('plates')}
           autoCapitalize="characters"
           testID="unit-plates"
         />
