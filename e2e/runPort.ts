@@ -4,14 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEV_PUBLISHER_URL, DEV_SIGNING_KEY } from '../scripts/devSettings';
-import { ROOT, type WebBuildSettings } from '../scripts/webBuild';
+import { buildStampFile, ROOT, type WebBuildSettings } from '../scripts/webBuild';
 
 /** The port outside a jest run (npm run bench), where no global setup chooses one. */
 export const DEFAULT_PORT = 8377;
 
 const BUILDS = path.join(ROOT, 'e2e');
 const BUILD_DIR = /^\.web-(\d+)$/;
-const STAMP = '.build-settings.json';
 // In the temp dir rather than the tree, so that runs from other worktrees see them too.
 const CLAIMS = path.join(os.tmpdir(), 'kavelto-e2e-ports');
 
@@ -84,7 +83,7 @@ function builtPorts(): number[] {
   for (const name of fs.readdirSync(BUILDS)) {
     const match = BUILD_DIR.exec(name);
     if (!match) continue;
-    const stamp = fs.statSync(path.join(BUILDS, name, STAMP), { throwIfNoEntry: false });
+    const stamp = fs.statSync(buildStampFile(path.join(BUILDS, name)), { throwIfNoEntry: false });
     builds.push({ port: Number(match[1]), finished: stamp?.mtimeMs ?? 0 });
   }
   return builds.sort((a, b) => b.finished - a.finished).map((b) => b.port);
