@@ -1,7 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -14,11 +13,11 @@ import {
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
+import { AdminRowMenu } from '../../ui/kit/AdminRowMenu';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
@@ -144,28 +143,7 @@ function AnnouncementCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  // Paper's menu runs a closing fade when it first mounts closed, and an opening during that
-  // fade closes again; so it mounts on the first opening, open.
-  const [menuUsed, setMenuUsed] = useState(false);
   const title = shownText(announcement.title);
-  const menuButton = (
-    <IconButton
-      icon="dots-vertical"
-      size={20}
-      iconColor={palette.muted}
-      accessibilityLabel="Duyuru islemleri"
-      onPress={() => {
-        setMenuUsed(true);
-        setMenuOpen(true);
-      }}
-      testID="announcement-menu"
-    />
-  );
-  const pick = (action: () => void) => () => {
-    setMenuOpen(false);
-    action();
-  };
   return (
     <AdminCard testID="announcement-card">
       <View style={styles.row}>
@@ -175,24 +153,24 @@ function AnnouncementCard({
             {shownText(announcement.body)}
           </Text>
         </View>
-        {menuUsed ? (
-          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuButton}>
-            <Menu.Item
-              title="Duzenle"
-              accessibilityLabel="Duzenle"
-              onPress={pick(onEdit)}
-              testID="announcement-edit"
-            />
-            <Menu.Item
-              title="Sil"
-              accessibilityLabel="Sil"
-              onPress={pick(onDelete)}
-              testID="announcement-delete"
-            />
-          </Menu>
-        ) : (
-          menuButton
-        )}
+        <AdminRowMenu
+          accessibilityLabel="Duyuru islemleri"
+          items={[
+            {
+              title: 'Duzenle',
+              accessibilityLabel: 'Duzenle',
+              onPress: onEdit,
+              testID: 'announcement-edit',
+            },
+            {
+              title: 'Sil',
+              accessibilityLabel: 'Sil',
+              onPress: onDelete,
+              testID: 'announcement-delete',
+            },
+          ]}
+          testID="announcement-menu"
+        />
       </View>
     </AdminCard>
   );

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -16,12 +16,12 @@ import {
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
+import { AdminRowMenu } from '../../ui/kit/AdminRowMenu';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
@@ -217,28 +217,7 @@ function UnitCard({
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  // Paper's menu runs a closing fade when it first mounts closed; one opened during that fade
-  // (a tap right after the list shows) closes again. So it mounts on the first opening, open.
-  const [menuUsed, setMenuUsed] = useState(false);
   const title = `Daire ${shownText(unit.unit_number)}`;
-  const menuButton = (
-    <IconButton
-      icon="dots-vertical"
-      size={20}
-      iconColor={palette.muted}
-      accessibilityLabel={`${title} islemleri`}
-      onPress={() => {
-        setMenuUsed(true);
-        setMenuOpen(true);
-      }}
-      testID="unit-menu"
-    />
-  );
-  const pick = (action: () => void) => () => {
-    setMenuOpen(false);
-    action();
-  };
   return (
     <AdminCard testID="unit-card">
       <Pressable
@@ -253,14 +232,14 @@ function UnitCard({
           <Text style={styles.subtitle}>{unitSubtitle(unit)}</Text>
         </View>
         {present(unit.status) && <AdminStatusBadge status={shownText(unit.status)} />}
-        {menuUsed ? (
-          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuButton}>
-            <Menu.Item title="Malikleri Gor" onPress={pick(onOpen)} testID="unit-menu-residents" />
-            <Menu.Item title="Daireyi Sil" onPress={pick(onDelete)} testID="unit-menu-delete" />
-          </Menu>
-        ) : (
-          menuButton
-        )}
+        <AdminRowMenu
+          accessibilityLabel={`${title} islemleri`}
+          items={[
+            { title: 'Malikleri Gor', onPress: onOpen, testID: 'unit-menu-residents' },
+            { title: 'Daireyi Sil', onPress: onDelete, testID: 'unit-menu-delete' },
+          ]}
+          testID="unit-menu"
+        />
       </Pressable>
     </AdminCard>
   );
