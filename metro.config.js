@@ -4,6 +4,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withReleaseSettingsCheck } = require('./src/buildSettings');
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -28,4 +30,5 @@ config.cacheStores = [
   new defaultStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
-module.exports = config;
+// A bundle that is not a development one is refused without release settings.
+module.exports = withReleaseSettingsCheck(config, process.env);

@@ -77,9 +77,30 @@ function assertReleaseSettings(env) {
   }
 }
 
+/**
+ * Metro knows for certain whether it writes a development bundle, whatever NODE_ENV says; every
+ * other bundle it writes is checked first.
+ * @template {{ serializer?: { customSerializer?: ((...args: any[]) => any) | null } }} T
+ * @param {T} config a Metro configuration whose serializer writes the bundles
+ * @param {Record<string, string | undefined>} env
+ * @returns {T}
+ */
+function withReleaseSettingsCheck(config, env) {
+  const serialize = config.serializer?.customSerializer;
+  if (!config.serializer || !serialize) {
+    throw new Error('The Metro configuration has no serializer to check release bundles in.');
+  }
+  config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+    if (!options?.dev) assertReleaseSettings(env);
+    return serialize(entryPoint, preModules, graph, options);
+  };
+  return config;
+}
+
 module.exports = {
   parseBaseUrls,
   buildSettingsProblems,
   isDevelopmentBuild,
   assertReleaseSettings,
+  withReleaseSettingsCheck,
 };

@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { buildSettingsProblems } from '../buildSettings';
+import { buildSettingsProblems, withReleaseSettingsCheck } from '../buildSettings';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appConfig: (context: ConfigContext) => ExpoConfig = require('../../app.config').default;
@@ -71,5 +71,43 @@ describe('which builds are checked', () => {
 
   it('lets a development bundle go without release settings', () => {
     expect(build('development', undefined, 'http://192.168.1.20:4000/api/v1')).not.toThrow();
+  });
+});
+
+describe('what Metro writes', () => {
+  const bundler = (env: Record<string, string | undefined>) => {
+    const serialize = jest.fn(async (..._args: unknown[]) => 'bundle');
+    const config = withReleaseSettingsCheck({ serializer: { customSerializer: serialize } }, env);
+    const write = (dev: boolean) =>
+      config.serializer.customSerializer('index.ts', [], {}, { dev, platform: 'android' });
+    return { serialize, write };
+  };
+
+  it.each([undefined, 'development', 'production'])(
+    'refuses a release bundle without settings whatever NODE_ENV says (%s)',
+    (nodeEnv) => {
+      const { serialize, write } = bundler({
+        NODE_ENV: nodeEnv,
+        EXPO_PUBLIC_API_BASE_URLS: 'http://[::1]@evil.example/api/v1',
+      });
+      expect(() => write(false)).toThrow(/cannot be made[\s\S]*SIGNING_KEY[\s\S]*not HTTPS/);
+      expect(serialize).not.toHaveBeenCalled();
+    },
+  );
+
+  it('writes a release bundle with usable settings, and a development one without any', async () => {
+    const release = bundler({ EXPO_PUBLIC_SIGNING_KEY: KEY, EXPO_PUBLIC_API_BASE_URLS: HTTPS });
+    await expect(release.write(false)).resolves.toBe('bundle');
+    const development = bundler({});
+    await expect(development.write(true)).resolves.toBe('bundle');
+    expect(development.serialize).toHaveBeenCalledWith(
+      'index.ts',
+      [],
+      {},
+      {
+        dev: true,
+        platform: 'android',
+      },
+    );
   });
 });
