@@ -14,6 +14,8 @@ export interface DialogForm<F extends object> {
   message: string | undefined;
   open: (value: F) => void;
   close: () => void;
+  /** Sets one field, keeping the rest as typed. */
+  edit: <K extends keyof F>(key: K, value: F[K]) => void;
   /** One text field's value and setter, to spread on its TextInput. */
   field: <K extends TextKeys<F>>(key: K) => { value: string; onChangeText: (text: string) => void };
   /** Keeps the dialog open with what was typed and says why under the fields. */
@@ -31,6 +33,8 @@ export interface DialogForm<F extends object> {
 export function useDialogForm<F extends object>(): DialogForm<F> {
   const [state, setState] = useState<{ form: F; message?: string } | undefined>(undefined);
   const close = () => setState(undefined);
+  const edit = <K extends keyof F>(key: K, value: F[K]) =>
+    setState((typed) => typed && { ...typed, form: { ...typed.form, [key]: value } });
   // Functional updates: a refusal arriving after more typing keeps the newer input.
   const fail = (message: string) => setState((typed) => typed && { ...typed, message });
   return {
@@ -39,10 +43,10 @@ export function useDialogForm<F extends object>(): DialogForm<F> {
     message: state?.message,
     open: (form) => setState({ form }),
     close,
+    edit,
     field: (key) => ({
       value: state === undefined ? '' : (state.form[key] as string),
-      onChangeText: (text) =>
-        setState((typed) => typed && { ...typed, form: { ...typed.form, [key]: text } }),
+      onChangeText: (text) => edit(key, text as F[typeof key]),
     }),
     fail,
     onAnswer: (submit) => (answer) => {

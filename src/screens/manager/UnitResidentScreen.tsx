@@ -31,6 +31,7 @@ import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
+import { useDialogForm } from '../../ui/useDialogForm';
 
 interface OwnerForm {
   firstName: string;
@@ -38,8 +39,6 @@ interface OwnerForm {
   email: string;
   phone: string;
   sendCredentials: boolean;
-  /** A failed check or the server's refusal, under the fields. */
-  message?: string;
 }
 
 const EMPTY_OWNER: OwnerForm = {
@@ -86,7 +85,7 @@ export function UnitResidentScreen() {
   const deleteResident = useDeleteUnitResident();
   const sendCredentials = useSendResidentCredentials();
   const [plates, setPlates] = useState(() => shownText(unit.vehicle_plates));
-  const [ownerForm, setOwnerForm] = useState<OwnerForm | undefined>(undefined);
+  const ownerDialog = useDialogForm<OwnerForm>();
   const [deleting, setDeleting] = useState<JsonMap | undefined>(undefined);
   const [sending, setSending] = useState<JsonMap | undefined>(undefined);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
@@ -101,24 +100,18 @@ export function UnitResidentScreen() {
       { onSuccess: () => showTransientMessage('Plakalar kaydedildi'), onError: failed },
     );
 
-  const _showAddOwner = () => setOwnerForm({ ...EMPTY_OWNER });
+  const _showAddOwner = () => ownerDialog.open({ ...EMPTY_OWNER });
 
-  const _answerAddOwner = (answer: DialogAnswer) => {
-    const form = ownerForm;
-    if (form === undefined) return;
-    if (answer !== 'yes') {
-      setOwnerForm(undefined);
-      return;
-    }
+  const _answerAddOwner = (form: OwnerForm) => {
     const firstName = form.firstName.trim();
     const email = form.email.trim();
     if (firstName === '' || email === '' || form.phone.trim() === '') {
-      setOwnerForm({ ...form, message: 'Ad, e-posta ve telefon zorunludur' });
+      ownerDialog.fail('Ad, e-posta ve telefon zorunludur');
       return;
     }
     const phone = normaliseMobile(form.phone);
     if (phone === undefined) {
-      setOwnerForm({ ...form, message: 'Gecerli cep telefonu girin (05XX XXX XX XX)' });
+      ownerDialog.fail('Gecerli cep telefonu girin (05XX XXX XX XX)');
       return;
     }
     const lastName = form.lastName.trim();
@@ -136,7 +129,7 @@ export function UnitResidentScreen() {
       },
       {
         onSuccess: (reply) => {
-          setOwnerForm(undefined);
+          ownerDialog.close();
           showTransientMessage('Malik eklendi');
           const password = member(reply, 'data', 'credentials', 'password');
           if (present(password)) {
@@ -153,8 +146,7 @@ export function UnitResidentScreen() {
           }
           void _load();
         },
-        onError: (error) =>
-          setOwnerForm((typed) => typed && { ...typed, message: ApiService.parseError(error) }),
+        onError: (error) => ownerDialog.fail(ApiService.parseError(error)),
       },
     );
   };
@@ -264,8 +256,7 @@ export function UnitResidentScreen() {
       {...fieldProps}
       label={label}
       accessibilityLabel={label}
-      value={ownerForm?.[name] ?? ''}
-      onChangeText={(value) => setOwnerForm((f) => f && { ...f, [name]: value })}
+      {...ownerDialog.field(name)}
       keyboardType={name === 'phone' ? 'phone-pad' : 'default'}
       autoCapitalize={name === 'email' ? 'none' : 'sentences'}
       testID={`owner-${name}`}
@@ -290,14 +281,14 @@ export function UnitResidentScreen() {
         sections={sections}
       />
       <FormDialog
-        visible={ownerForm !== undefined}
+        visible={ownerDialog.visible}
         title="Yeni Malik"
         confirmLabel="Ekle"
         confirmFilled
         scrollable
-        message={ownerForm?.message}
+        message={ownerDialog.message}
         busy={createResident.isPending}
-        onAnswer={_answerAddOwner}
+        onAnswer={ownerDialog.onAnswer(_answerAddOwner)}
         testID="owner-dialog"
       >
         {field('firstName', 'Ad')}
@@ -307,8 +298,10 @@ export function UnitResidentScreen() {
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Giris bilgisi gonder</Text>
           <Switch
-            value={ownerForm?.sendCredentials ?? true}
-            onValueChange={(sendCredentials) => setOwnerForm((f) => f && { ...f, sendCredentials })}
+            value={ownerDialog.form?.sendCredentials ?? true}
+            onValueChange={(sendCredentials) =>
+              ownerDialog.edit('sendCredentials', sendCredentials)
+            }
             color={palette.primary}
             accessibilityRole="switch"
             accessibilityLabel="Giris bilgisi gonder"
