@@ -6,13 +6,7 @@ import { AuthProvider } from '../core/session/AuthProvider';
 import { idText } from '../state/queries/managerUnits';
 import { FakeNetwork } from '../testing/fakeNetwork';
 import { memoryStores } from '../testing/memoryStores';
-import {
-  anyJson,
-  anyReply,
-  envelopeLike,
-  jsonWithoutConversionKeys,
-  propertyRuns,
-} from '../testing/replyArbitraries';
+import { anyJson, anyReply, envelopeLike, propertyRuns } from '../testing/replyArbitraries';
 import { shownText } from '../ui/shownText';
 import { chartRows, netBalanceText } from '../screens/manager/ManagerFinanceScreen';
 import { statusItemsFor, statusOf } from '../screens/manager/MaintenanceSheet';
@@ -33,11 +27,6 @@ const recordOf =
       )
       .map(([read, other]) => ({ ...other, ...read }));
 const recordWith = recordOf(anyJson);
-/**
- * Readers built on shownText turn members into text with String(), which throws on an object
- * with a toString or valueOf member of its own; they get every other kind of member.
- */
-const plainRecordWith = recordOf(jsonWithoutConversionKeys);
 
 const failure = fc.oneof(
   fc
@@ -57,7 +46,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 
 describe('what screens read from replies, whatever the members hold', () => {
   it.each<[string, fc.Arbitrary<unknown>, (input: never) => boolean]>([
-    ['a member as text', jsonWithoutConversionKeys, (v: unknown) => isText(shownText(v, '-'))],
+    ['a member as text', anyJson, (v: unknown) => isText(shownText(v, '-'))],
     [
       'a record identifier, or the failure of a record that cannot be written to',
       anyJson,
@@ -79,7 +68,7 @@ describe('what screens read from replies, whatever the members hold', () => {
     ],
     [
       'the finance chart',
-      fc.option(plainRecordWith('labels', 'income', 'expense'), { nil: undefined }),
+      fc.option(recordWith('labels', 'income', 'expense'), { nil: undefined }),
       (charts: JsonMap | undefined) =>
         chartRows(charts).every((row) => [row.label, row.income, row.expense].every(isText)),
     ],
@@ -90,12 +79,12 @@ describe('what screens read from replies, whatever the members hold', () => {
     ],
     [
       'the resident debt',
-      fc.option(plainRecordWith('total_debt'), { nil: undefined }),
+      fc.option(recordWith('total_debt'), { nil: undefined }),
       (dashboard: JsonMap | undefined) => Number.isFinite(myDebt(dashboard)),
     ],
     [
       'the flat number',
-      fc.option(plainRecordWith('unit'), { nil: undefined }),
+      fc.option(recordWith('unit'), { nil: undefined }),
       (dashboard: JsonMap | undefined) => {
         const shown = unitNumber(dashboard);
         return shown === undefined || isText(shown);
@@ -103,17 +92,17 @@ describe('what screens read from replies, whatever the members hold', () => {
     ],
     [
       'a due date in the future',
-      plainRecordWith('due_date'),
+      recordWith('due_date'),
       (charge: JsonMap) => typeof isDueInFuture(charge) === 'boolean',
     ],
     [
       'a flat card subtitle',
-      plainRecordWith('block', 'vehicle_plates'),
+      recordWith('block', 'vehicle_plates'),
       (unit: JsonMap) => isText(unitSubtitle(unit)),
     ],
     [
       'a fault report status and its choices',
-      plainRecordWith('status'),
+      recordWith('status'),
       (report: JsonMap) =>
         isText(statusOf(report)) &&
         statusItemsFor(report).some((item) => item.value === statusOf(report)),

@@ -48,12 +48,6 @@ export const anyJson: fc.Arbitrary<unknown> = jsonTree([
   ...OTHER_AWKWARD_KEYS,
 ]).map(asDecoded);
 
-/** The same, but no object has a toString or valueOf member of its own. */
-export const jsonWithoutConversionKeys: fc.Arbitrary<unknown> = jsonTree([
-  ...REPLY_KEYS,
-  ...OTHER_AWKWARD_KEYS,
-]).map(asDecoded);
-
 /** A value nested far deeper than any reply: arrays or objects, `depth` levels down. */
 const deepText = (depth: number, kind: 'array' | 'object') =>
   kind === 'array'

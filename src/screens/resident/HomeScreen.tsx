@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,7 +31,7 @@ export { shownText };
 export function myDebt(dashboard: JsonMap | undefined): number {
   const value = dashboard?.total_debt;
   if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
+  const text = shownText(value).trim();
   return DECIMAL.test(text) ? Number(text) : 0;
 }
 
@@ -41,7 +41,7 @@ export function unitNumber(dashboard: JsonMap | undefined): string | undefined {
   if (!isJsonMap(unit) || unit.unit_number === null || unit.unit_number === undefined) {
     return undefined;
   }
-  return String(unit.unit_number);
+  return shownText(unit.unit_number);
 }
 
 interface QuickAction {
