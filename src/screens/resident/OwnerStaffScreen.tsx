@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStaff } from '../../state/queries/siteInfo';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../icons/AppIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';

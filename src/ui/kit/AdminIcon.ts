@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '../icons/AppIcons';
 import type { ComponentProps } from 'react';
 
 /** The vector icons the kit draws: Material Community icon names. */

@@ -13,6 +13,6 @@ test.each([
 });
 
 test('a hint is shown under the value only when given', async () => {
-  await render(<AdminStatCard label="Daire" value="48" icon="home" tone="blue" hint="3 blok" />);
+  await render(<AdminStatCard label="Daire" value="48" icon="city" tone="blue" hint="3 blok" />);
   expect(screen.getByText('3 blok')).toHaveStyle({ color: '#64748B', fontSize: 11 });
 });
