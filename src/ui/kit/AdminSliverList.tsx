@@ -155,13 +155,14 @@ export function AdminSliverList({
 /**
  * Rows mounted around the screen and how fast more are added. The list's defaults keep ten
  * screens above and below and add ten rows a batch, which for thousands of cards means long
- * frames while scrolling; a few screens each way, in small batches, keep up with a fast fling.
+ * frames while scrolling; two screens each way, topped up a few rows a frame, keep up with a
+ * fast fling without leaving the screen's edge blank (measured on the dues of 2,000 charges).
  */
 const WINDOWING = {
   initialNumToRender: 10,
-  windowSize: 9,
-  maxToRenderPerBatch: 6,
-  updateCellsBatchingPeriod: 30,
+  windowSize: 5,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 16,
   // Detaching rows off screen helps Android; on the web it only costs layout work.
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
