@@ -65,6 +65,11 @@ export class TestServer {
   private child: ChildProcess | undefined;
   readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavelto-e2e-'));
 
+  /** The running server's process id, for the bench's memory figures. */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   async start(): Promise<void> {
     const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/index.ts'], {
       cwd: ROOT,

@@ -91,6 +91,7 @@ async function main(): Promise<void> {
   await duesScreenTimes(harness);
   await duesScrollFrames(harness);
   await siteChargesTimes(harness);
+  await serverUnderLoad(harness);
 }
 
 /**
@@ -320,6 +321,117 @@ async function siteChargesTimes(harness: typeof import('../e2e/harness')): Promi
     }
   } finally {
     await browser.close();
+    await server.dispose();
+  }
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+};
+
+/** The server process's resident memory now, in MiB, from /proc (Linux). */
+function rssMiB(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+/**
+ * The stand-in under 100 concurrent clients for a bounded time: throughput and p99 of a signed
+ * read and a signed write; then its peak memory while one resident sends 50 uploads of 10 MiB
+ * at once (those beyond the parallel limit are refused, not buffered).
+ */
+async function serverUnderLoad(harness: typeof import('../e2e/harness')): Promise<void> {
+  const { SEED_ACCOUNTS } = await import('../server/src/seed');
+  const { Transport } = await import('../src/core/api/transport');
+  const { AppSecurity } = await import('../src/core/api/security');
+  const owner = SEED_ACCOUNTS.find((a) => a.email === 'malik@demo.kavelto.test')!;
+  const server = new harness.TestServer();
+  await server.start();
+  try {
+    const base = harness.webBuild.baseUrl;
+    const transport = new Transport(() => [base]);
+    const login = await transport.wholeReply('POST', '/auth/login', {
+      email: owner.email,
+      password: owner.password,
+      tenant_slug: owner.siteCode,
+    });
+    const token = (login.data as { access_token: string }).access_token;
+
+    const load = async (name: string, once: () => Promise<unknown>) => {
+      const seconds = 8;
+      const until = Date.now() + seconds * 1000;
+      const times: number[] = [];
+      let failed = 0;
+      await Promise.all(
+        Array.from({ length: 100 }, async () => {
+          while (Date.now() < until) {
+            const start = process.hrtime.bigint();
+            try {
+              await once();
+            } catch {
+              failed += 1;
+            }
+            times.push(Number(process.hrtime.bigint() - start) / 1e6);
+          }
+        }),
+      );
+      console.log(
+        `${name}, 100 concurrent for ${seconds} s: ${(times.length / seconds).toFixed(0)} ` +
+          `requests/s, p99 ${percentile(times, 99).toFixed(1)} ms, ${failed} failed`,
+      );
+    };
+    await load('signed read GET /owner/dashboard', () =>
+      transport.wholeReply('GET', '/owner/dashboard', undefined, token),
+    );
+    await load('signed write POST /owner/messages', () =>
+      transport.wholeReply(
+        'POST',
+        '/owner/messages',
+        { subject: 'Yük testi', body: 'Bench mesajı' },
+        token,
+      ),
+    );
+
+    const pid = server.pid!;
+    const before = rssMiB(pid);
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, rssMiB(pid));
+    }, 20);
+    // A PNG's signature, then 10 MiB of zeros: recognised from its first bytes.
+    const png = Buffer.alloc(10 * 1024 * 1024);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+    const statuses = await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        const form = new FormData();
+        form.append('folder', 'maintenance');
+        form.append('file', new Blob([png], { type: 'image/png' }), 'yuk.png');
+        try {
+          const answer = await fetch(`${base}/upload`, {
+            method: 'POST',
+            headers: {
+              Authorization: `Bearer ${token}`,
+              ...AppSecurity.signHeaders('POST', '/upload'),
+            },
+            body: form,
+          });
+          return answer.status;
+        } catch {
+          return 0;
+        }
+      }),
+    );
+    clearInterval(sampler);
+    peak = Math.max(peak, rssMiB(pid));
+    const counts = new Map<number, number>();
+    for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+    const replies = [...counts].map(([status, n]) => `${n} × ${status || 'no reply'}`).join(', ');
+    console.log(
+      `50 parallel 10 MiB uploads: server memory ${before.toFixed(0)} MiB before, ` +
+        `${peak.toFixed(0)} MiB at the peak (${replies})`,
+    );
+  } finally {
     await server.dispose();
   }
 }
