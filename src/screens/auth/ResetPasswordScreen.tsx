@@ -44,10 +44,10 @@ export function ResetPasswordScreen() {
       {
         onSuccess: async () => {
           setLeaving(true);
-          // Leave before the session changes: the gate behind this screen would otherwise
-          // redraw first and ask for consent now; the role's home opens, consent is asked at
-          // next start.
-          navigation.replace('/home');
+          // Leave before the session changes, so the gate behind this screen does not redraw
+          // first. A user who has not consented goes to the notice: the server serves nothing
+          // else until then, so the home would open empty.
+          navigation.replace(session.needsKvkk ? '/kvkk' : '/home');
           await session.completePasswordReset();
         },
         onError: (failure) => setError(ApiService.parseError(failure)),

@@ -57,6 +57,20 @@ test('8 characters pass; the fields go out untrimmed and the user lands on their
   expect(session.mustResetPassword).toBe(false);
 });
 
+test('a user who has not consented goes on to the notice, not to a home the server would leave empty', async () => {
+  net.on('POST', CHANGE, { status: 200, data: { success: true } });
+  net.on('GET', '/consent/policy', {
+    status: 200,
+    data: { success: true, data: { version: '1.0', body: 'Aydınlatma metni' } },
+  });
+  const session = await signedInSession(net, { ...manager, kvkk_consented: false });
+  await renderApp(session);
+  expect(await screen.findByText('Sifre Degistir')).toBeTruthy();
+  await fill('Gecici-1', 'yeni-sifre-1', 'yeni-sifre-1');
+  expect(await screen.findByText('Aydınlatma metni')).toBeTruthy();
+  expect(screen.queryByTestId('role-home')).toBeNull();
+});
+
 test.each([
   [
     'a 422 refusal',
