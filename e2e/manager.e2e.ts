@@ -81,6 +81,9 @@ test('a manager switches sites, adds a flat and its owner, who signs in with the
   await ownerPage.getByTestId('reset-new').fill('SelinYeni2026');
   await ownerPage.getByTestId('reset-repeat').fill('SelinYeni2026');
   await ownerPage.getByTestId('reset-submit').click();
+  // A new owner has not consented yet: the notice comes next, then the flat's home.
+  await ownerPage.getByTestId('kvkk-accept-box').click();
+  await ownerPage.getByTestId('kvkk-continue').click();
   await ownerPage.getByTestId('role-home').waitFor();
   await ownerPage.getByText('Daire 99', { exact: false }).first().waitFor();
   await ownerPage.context().close();
