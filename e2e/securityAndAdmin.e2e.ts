@@ -231,6 +231,9 @@ test('a platform administrator provisions a company whose manager signs in and c
   await page.getByTestId('reset-new').fill('DenizEvleri2026');
   await page.getByTestId('reset-repeat').fill('DenizEvleri2026');
   await page.getByTestId('reset-submit').click();
+  // A provisioned manager has not consented yet: the notice comes before the portal.
+  await page.getByTestId('kvkk-accept-box').click();
+  await page.getByTestId('kvkk-continue').click();
   await page.getByTestId('role-home').waitFor();
   await page.getByText('Site Yonetimi').first().waitFor();
   await page.getByText('Merhaba, Selim').first().waitFor();
