@@ -1,7 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each page is loaded when first opened */
+/* eslint-disable @typescript-eslint/no-require-imports -- the first file's pages load on first open */
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { lazyPage } from './lazyPage';
+import { adminPages, managerPages, securityPages, visitorPages } from './pageLoaders';
 import type { RouteName } from './routes';
 
 /** The card payment page and the menu's pages open with the platform's own page transition. */
@@ -17,7 +19,7 @@ export interface RouteEntry {
   options?: StackNavigationOptions;
 }
 
-/** A page's component, taken from its module when the page is first opened. */
+/** A page of the first file (sign-in and the resident home), taken from its module when opened. */
 const page =
   (load: () => unknown, name: string): RouteEntry['getComponent'] =>
   () =>
@@ -30,95 +32,56 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
   ResetPassword: {
     getComponent: page(() => require('../screens/auth/ResetPasswordScreen'), 'ResetPasswordScreen'),
   },
-  AdminPortal: {
-    getComponent: page(() => require('../screens/admin/AdminPortal'), 'AdminPortal'),
-  },
-  SecurityPortal: {
-    getComponent: page(() => require('../screens/security/SecurityPortal'), 'SecurityPortal'),
-  },
+  AdminPortal: { getComponent: lazyPage(adminPages, 'AdminPortal') },
+  SecurityPortal: { getComponent: lazyPage(securityPages, 'SecurityPortal') },
   MainShell: { getComponent: page(() => require('../screens/resident/MainShell'), 'MainShell') },
-  ManagerPortal: {
-    getComponent: page(() => require('../screens/manager/ManagerPortal'), 'ManagerPortal'),
-  },
+  ManagerPortal: { getComponent: lazyPage(managerPages, 'ManagerPortal') },
   SiteCharges: {
-    getComponent: page(() => require('../screens/manager/SiteChargesScreen'), 'SiteChargesScreen'),
+    getComponent: lazyPage(managerPages, 'SiteChargesScreen'),
     options: platformPageRoute,
   },
   ManagerFinance: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerFinanceScreen'),
-      'ManagerFinanceScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerFinanceScreen'),
     options: platformPageRoute,
   },
   ManagerBulkCharge: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerBulkChargeScreen'),
-      'ManagerBulkChargeScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerBulkChargeScreen'),
     options: platformPageRoute,
   },
   ManagerFeeRules: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerFeeRulesScreen'),
-      'ManagerFeeRulesScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerFeeRulesScreen'),
     options: platformPageRoute,
   },
   SiteMaintenance: {
-    getComponent: page(
-      () => require('../screens/manager/SiteMaintenanceScreen'),
-      'SiteMaintenanceScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'SiteMaintenanceScreen'),
     options: platformPageRoute,
   },
   ManagerPeriodicMaintenance: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerPeriodicMaintenanceScreen'),
-      'ManagerPeriodicMaintenanceScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerPeriodicMaintenanceScreen'),
     options: platformPageRoute,
   },
   ManagerStaff: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerStaffScreen'),
-      'ManagerStaffScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerStaffScreen'),
     options: platformPageRoute,
   },
   ManagerAssets: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerAssetsScreen'),
-      'ManagerAssetsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerAssetsScreen'),
     options: platformPageRoute,
   },
   ManagerSuppliers: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerSuppliersScreen'),
-      'ManagerSuppliersScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerSuppliersScreen'),
     options: platformPageRoute,
   },
   ManagerHandover: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerHandoverScreen'),
-      'ManagerHandoverScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerHandoverScreen'),
     options: platformPageRoute,
   },
   ManagerAutomations: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerAutomationsScreen'),
-      'ManagerAutomationsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerAutomationsScreen'),
     options: platformPageRoute,
   },
   ManagerSmartScore: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerSmartScoreScreen'),
-      'ManagerSmartScoreScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerSmartScoreScreen'),
     options: platformPageRoute,
   },
   DebtsScreen: {
@@ -137,9 +100,7 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
   Maintenance: {
     getComponent: page(() => require('../screens/resident/MaintenanceScreen'), 'MaintenanceScreen'),
   },
-  Visitors: {
-    getComponent: page(() => require('../screens/resident/VisitorsScreen'), 'VisitorsScreen'),
-  },
+  Visitors: { getComponent: lazyPage(visitorPages, 'VisitorsScreen') },
   Announcements: {
     getComponent: page(
       () => require('../screens/resident/AnnouncementsScreen'),
@@ -205,88 +166,55 @@ export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry
     options: platformPageRoute,
   },
   UnitsMgmt: {
-    getComponent: page(() => require('../screens/manager/UnitsMgmtScreen'), 'UnitsMgmtScreen'),
+    getComponent: lazyPage(managerPages, 'UnitsMgmtScreen'),
     options: platformPageRoute,
   },
   UnitResident: {
-    getComponent: page(
-      () => require('../screens/manager/UnitResidentScreen'),
-      'UnitResidentScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'UnitResidentScreen'),
     options: platformPageRoute,
   },
   ManagerSiteSettings: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerSiteSettingsScreen'),
-      'ManagerSiteSettingsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerSiteSettingsScreen'),
     options: platformPageRoute,
   },
   ManagerBankAccounts: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerBankAccountsScreen'),
-      'ManagerBankAccountsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerBankAccountsScreen'),
     options: platformPageRoute,
   },
   ManagerStatement: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerStatementScreen'),
-      'ManagerStatementScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerStatementScreen'),
     options: platformPageRoute,
   },
   ManagerSubscription: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerSubscriptionScreen'),
-      'ManagerSubscriptionScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerSubscriptionScreen'),
     options: platformPageRoute,
   },
   ManagerAnnouncements: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerAnnouncementsScreen'),
-      'ManagerAnnouncementsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerAnnouncementsScreen'),
     options: platformPageRoute,
   },
   ManagerBroadcast: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerBroadcastScreen'),
-      'ManagerBroadcastScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerBroadcastScreen'),
     options: platformPageRoute,
   },
   ManagerPolls: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerPollsScreen'),
-      'ManagerPollsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerPollsScreen'),
     options: platformPageRoute,
   },
   ManagerMeetings: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerMeetingsScreen'),
-      'ManagerMeetingsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerMeetingsScreen'),
     options: platformPageRoute,
   },
   ManagerReservations: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerReservationsScreen'),
-      'ManagerReservationsScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerReservationsScreen'),
     options: platformPageRoute,
   },
   ManagerRules: {
-    getComponent: page(
-      () => require('../screens/manager/ManagerRulesScreen'),
-      'ManagerRulesScreen',
-    ),
+    getComponent: lazyPage(managerPages, 'ManagerRulesScreen'),
     options: platformPageRoute,
   },
   TenantDetail: {
-    getComponent: page(() => require('../screens/admin/TenantDetailScreen'), 'TenantDetailScreen'),
+    getComponent: lazyPage(adminPages, 'TenantDetailScreen'),
     options: platformPageRoute,
   },
 };

@@ -1,2 +1,2 @@
 /** On Android the camera decodes QR codes itself: nothing to set up. */
-export function setUpBarcodeDecoder(): void {}
+export async function setUpBarcodeDecoder(): Promise<void> {}

@@ -1,20 +1,21 @@
 /**
- * Loads the native services the app leans on, one by one and each in its own guard, so that a
- * missing or broken module is reported instead of taking the start down with it.
+ * Loads the native services the app leans on, each in its own guard, so that a missing or broken
+ * module is reported instead of taking the start down with it. They load after the first file,
+ * so on the web each of them that the first pages do not use stays out of it.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the guard on purpose */
-const services: [string, () => unknown][] = [
-  ['image picker', () => require('expo-image-picker')],
-  ['application files directory', () => require('expo-file-system')],
-  ['preferences store', () => require('@react-native-async-storage/async-storage')],
-  ['embedded web view', () => require('react-native-webview')],
+const services: [string, () => Promise<unknown>][] = [
+  ['image picker', () => import('expo-image-picker')],
+  ['application files directory', () => import('expo-file-system')],
+  ['preferences store', () => import('@react-native-async-storage/async-storage')],
+  ['embedded web view', () => import('react-native-webview')],
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-export function registerPlatformServices(list: [string, () => unknown][] = services): void {
+export async function registerPlatformServices(
+  list: [string, () => Promise<unknown>][] = services,
+): Promise<void> {
   for (const [name, register] of list) {
     try {
-      register();
+      await register();
     } catch (error) {
       // eslint-disable-next-line no-console -- one of the app's two debug lines
       console.log(

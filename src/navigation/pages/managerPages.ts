@@ -1,0 +1,26 @@
+/** The manager portal and every page it opens: one file on the web, loaded when a manager signs in. */
+export { ManagerPortal } from '../../screens/manager/ManagerPortal';
+export { SiteChargesScreen } from '../../screens/manager/SiteChargesScreen';
+export { ManagerFinanceScreen } from '../../screens/manager/ManagerFinanceScreen';
+export { ManagerBulkChargeScreen } from '../../screens/manager/ManagerBulkChargeScreen';
+export { ManagerFeeRulesScreen } from '../../screens/manager/ManagerFeeRulesScreen';
+export { SiteMaintenanceScreen } from '../../screens/manager/SiteMaintenanceScreen';
+export { ManagerPeriodicMaintenanceScreen } from '../../screens/manager/ManagerPeriodicMaintenanceScreen';
+export { ManagerStaffScreen } from '../../screens/manager/ManagerStaffScreen';
+export { ManagerAssetsScreen } from '../../screens/manager/ManagerAssetsScreen';
+export { ManagerSuppliersScreen } from '../../screens/manager/ManagerSuppliersScreen';
+export { ManagerHandoverScreen } from '../../screens/manager/ManagerHandoverScreen';
+export { ManagerAutomationsScreen } from '../../screens/manager/ManagerAutomationsScreen';
+export { ManagerSmartScoreScreen } from '../../screens/manager/ManagerSmartScoreScreen';
+export { UnitsMgmtScreen } from '../../screens/manager/UnitsMgmtScreen';
+export { UnitResidentScreen } from '../../screens/manager/UnitResidentScreen';
+export { ManagerSiteSettingsScreen } from '../../screens/manager/ManagerSiteSettingsScreen';
+export { ManagerBankAccountsScreen } from '../../screens/manager/ManagerBankAccountsScreen';
+export { ManagerStatementScreen } from '../../screens/manager/ManagerStatementScreen';
+export { ManagerSubscriptionScreen } from '../../screens/manager/ManagerSubscriptionScreen';
+export { ManagerAnnouncementsScreen } from '../../screens/manager/ManagerAnnouncementsScreen';
+export { ManagerBroadcastScreen } from '../../screens/manager/ManagerBroadcastScreen';
+export { ManagerPollsScreen } from '../../screens/manager/ManagerPollsScreen';
+export { ManagerMeetingsScreen } from '../../screens/manager/ManagerMeetingsScreen';
+export { ManagerReservationsScreen } from '../../screens/manager/ManagerReservationsScreen';
+export { ManagerRulesScreen } from '../../screens/manager/ManagerRulesScreen';
