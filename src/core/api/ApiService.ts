@@ -1,8 +1,5 @@
 import { type AuthEndpoints, authEndpoints } from './endpoints/auth';
-import {
-  type ManagerAccountEndpoints,
-  managerAccountEndpoints,
-} from './endpoints/managerAccounts';
+import { type ManagerAccountEndpoints, managerAccountEndpoints } from './endpoints/managerAccounts';
 import {
   type ManagerCommunityEndpoints,
   managerCommunityEndpoints,
