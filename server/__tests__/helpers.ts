@@ -190,3 +190,8 @@ export async function login(
 export function userId(db: DB, email: string): number {
   return db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
 }
+
+/** A site's id by its name, as the replies carry ids: as text. */
+export function siteIdByName(db: DB, name: string): string {
+  return String(db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+}

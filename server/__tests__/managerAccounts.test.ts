@@ -1,6 +1,6 @@
 import { FINANCE_MESSAGES, MESSAGES } from '../src/messages';
 import { DEMO_PASSWORD } from '../src/seed';
-import { call, login, startServer, stopServer, type TestServer } from './helpers';
+import { call, login, startServer, stopServer, type TestServer, siteIdByName } from './helpers';
 
 let server: TestServer;
 let demo: string;
@@ -12,8 +12,7 @@ afterAll(() => stopServer(server));
 
 type Row = Record<string, any>;
 
-const siteId = (name: string) =>
-  String(server.db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+const siteId = (name: string) => siteIdByName(server.db, name);
 const PARK = () => siteId('Park Evleri');
 
 const read = async (path: string) => {

@@ -3,7 +3,7 @@ import { dialledPhone } from '../src/broadcast';
 import { BROADCAST_TEXTS, COMMUNICATION_MESSAGES as M, MESSAGES, NOTICES } from '../src/messages';
 import { OutboxRepository } from '../src/repositories/outbox';
 import { DEMO_PASSWORD, TEMPORARY_PASSWORD } from '../src/seed';
-import { call, login, startServer, stopServer, type TestServer } from './helpers';
+import { call, login, startServer, stopServer, type TestServer, siteIdByName } from './helpers';
 
 let server: TestServer;
 let demo: string;
@@ -20,8 +20,7 @@ interface Sent {
   body: string;
 }
 
-const siteId = (name: string) =>
-  String(server.db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+const siteId = (name: string) => siteIdByName(server.db, name);
 const YESILVADI = () => siteId('Yeşilvadi Konutları');
 const PARK = () => siteId('Park Evleri');
 

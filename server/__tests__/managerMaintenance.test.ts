@@ -8,7 +8,17 @@ import { MESSAGES, OPERATIONS_MESSAGES } from '../src/messages';
 import { FAULT_STATUSES } from '../src/routes/managerMaintenance';
 import { DEMO_PASSWORD, seed } from '../src/seed';
 import { faultPhoto } from '../src/seed/photo';
-import { call, KEY, login, send, START, startServer, stopServer, type TestServer } from './helpers';
+import {
+  call,
+  KEY,
+  login,
+  send,
+  START,
+  startServer,
+  stopServer,
+  type TestServer,
+  siteIdByName,
+} from './helpers';
 
 let server: TestServer;
 let demo: string;
@@ -22,8 +32,7 @@ afterAll(() => stopServer(server));
 
 type Row = Record<string, any>;
 
-const siteId = (name: string) =>
-  String(server.db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+const siteId = (name: string) => siteIdByName(server.db, name);
 const YESILVADI = () => siteId('Yeşilvadi Konutları');
 const PARK = () => siteId('Park Evleri');
 const DENIZ = () => siteId('Deniz Konutları');

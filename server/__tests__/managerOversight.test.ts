@@ -1,7 +1,7 @@
 import { MESSAGES, OPERATIONS_MESSAGES, SCORE_MESSAGES } from '../src/messages';
 import { DEMO_PASSWORD } from '../src/seed';
 import { gradeOf } from '../src/smartScore';
-import { call, login, startServer, stopServer, type TestServer } from './helpers';
+import { call, login, startServer, stopServer, type TestServer, siteIdByName } from './helpers';
 
 let server: TestServer;
 let demo: string;
@@ -15,8 +15,7 @@ afterAll(() => stopServer(server));
 
 type Row = Record<string, any>;
 
-const siteId = (name: string) =>
-  String(server.db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+const siteId = (name: string) => siteIdByName(server.db, name);
 const YESILVADI = () => siteId('Yeşilvadi Konutları');
 const PARK = () => siteId('Park Evleri');
 const DENIZ = () => siteId('Deniz Konutları');

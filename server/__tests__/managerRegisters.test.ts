@@ -1,6 +1,6 @@
 import { COMMUNITY_MESSAGES, MESSAGES, OPERATIONS_MESSAGES } from '../src/messages';
 import { DEMO_PASSWORD } from '../src/seed';
-import { call, login, startServer, stopServer, type TestServer } from './helpers';
+import { call, login, startServer, stopServer, type TestServer, siteIdByName } from './helpers';
 
 let server: TestServer;
 let demo: string;
@@ -14,8 +14,7 @@ afterAll(() => stopServer(server));
 
 type Row = Record<string, any>;
 
-const siteId = (name: string) =>
-  String(server.db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+const siteId = (name: string) => siteIdByName(server.db, name);
 /** The demo owner's site. */
 const YESILVADI = () => siteId('Yeşilvadi Konutları');
 const PARK = () => siteId('Park Evleri');

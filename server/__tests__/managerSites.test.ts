@@ -1,7 +1,7 @@
 import { MANAGER_MESSAGES, MESSAGES } from '../src/messages';
 import { percentOf } from '../src/money';
 import { DEMO_PASSWORD } from '../src/seed';
-import { call, login, startServer, stopServer, type TestServer } from './helpers';
+import { call, login, startServer, stopServer, type TestServer, siteIdByName } from './helpers';
 
 let server: TestServer;
 let demo: string;
@@ -13,8 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopServer(server));
 
-const siteId = (name: string) =>
-  String(server.db.prepare('SELECT id FROM sites WHERE name = ?').pluck().get(name));
+const siteId = (name: string) => siteIdByName(server.db, name);
 const blockId = (site: string, block: string) =>
   String(
     server.db
