@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { DialogButtons } from './DialogButtons';
 import type { DialogAnswer } from './FormDialog';
 
 export interface ConfirmDialogProps {
@@ -42,28 +43,13 @@ export function ConfirmDialog({
         <Dialog.Content>
           <Text style={styles.message}>{message}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onClose('no')}
-            textColor={palette.muted}
-            labelStyle={styles.action}
-            accessibilityLabel={cancelLabel}
-            testID={`${testID}-cancel`}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            mode={confirmFilled ? 'contained' : 'text'}
-            onPress={() => onClose('yes')}
-            buttonColor={confirmFilled ? palette.primary : undefined}
-            textColor={confirmFilled ? palette.white : palette.primary}
-            labelStyle={styles.action}
-            accessibilityLabel={confirmLabel}
-            testID={`${testID}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons
+          cancelLabel={cancelLabel}
+          confirmLabel={confirmLabel}
+          confirmFilled={confirmFilled}
+          onAnswer={onClose}
+          testID={testID}
+        />
       </Dialog>
     </Portal>
   );
@@ -73,5 +59,4 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.white, borderRadius: 20 },
   title: { fontSize: 18, color: colors.title, ...font('700') },
   message: { fontSize: 14, lineHeight: 21, color: colors.textBody, ...font('400') },
-  action: { ...font('600') },
 });

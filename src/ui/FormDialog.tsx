@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { DialogButtons } from './DialogButtons';
 
 /** How a dialog closed: yes (the confirming button), no ("Iptal"), or dismissed (none). */
 export type DialogAnswer = 'yes' | 'no' | undefined;
@@ -79,31 +80,14 @@ export function FormDialog({
             {note}
           </Dialog.Content>
         )}
-        <Dialog.Actions>
-          <Button
-            onPress={() => onAnswer('no')}
-            disabled={busy}
-            textColor={palette.muted}
-            labelStyle={styles.action}
-            accessibilityLabel={cancelLabel}
-            testID={`${testID}-cancel`}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            mode={confirmFilled ? 'contained' : 'text'}
-            onPress={() => onAnswer('yes')}
-            loading={busy}
-            disabled={busy}
-            buttonColor={confirmFilled ? palette.primary : undefined}
-            textColor={confirmFilled ? palette.white : palette.primary}
-            labelStyle={styles.action}
-            accessibilityLabel={confirmLabel}
-            testID={`${testID}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons
+          cancelLabel={cancelLabel}
+          confirmLabel={confirmLabel}
+          confirmFilled={confirmFilled}
+          busy={busy}
+          onAnswer={onAnswer}
+          testID={testID}
+        />
       </Dialog>
     </Portal>
   );
@@ -115,5 +99,4 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, borderColor: colors.divider },
   body: { gap: 12, paddingHorizontal: 24, paddingVertical: 8 },
   message: { color: colors.danger, fontSize: 13, ...font('500') },
-  action: { ...font('600') },
 });
