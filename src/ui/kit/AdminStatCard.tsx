@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors as themeColors, withAlpha } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal } from '../../theme/palette';
+import { spoken } from '../spoken';
 import type { AdminIconName } from './AdminIcon';
 import { type AdminStatTone, toneColors, toneGradient } from './AdminStatTone';
 
@@ -14,16 +15,36 @@ export interface AdminStatCardProps {
   icon: AdminIconName;
   tone: AdminStatTone;
   hint?: string;
+  /** What a screen reader says for the value, when `spoken(value)` would not say it right. */
+  spokenValue?: string;
+}
+
+/** The card as one sentence: its label, value and hint, with signs said in words. */
+export function statCardSentence({
+  label,
+  value,
+  hint,
+  spokenValue,
+}: Pick<AdminStatCardProps, 'label' | 'value' | 'hint' | 'spokenValue'>): string {
+  const parts = [label, spokenValue ?? spoken(value)];
+  if (hint !== undefined && hint !== '') parts.push(spoken(hint));
+  return parts.join(', ');
 }
 
 /**
  * A figure with its label, on the tone's gradient with a glow. The label is upper-cased with
  * the locale-independent mapping ("i" becomes "I", never the dotted "İ").
  */
-export function AdminStatCard({ label, value, icon, tone, hint }: AdminStatCardProps) {
+export function AdminStatCard({ label, value, icon, tone, hint, spokenValue }: AdminStatCardProps) {
   const colors = toneColors[tone];
+  // One stop for TalkBack, read as a sentence. A group may carry a name on the web too.
   return (
-    <View style={[styles.glow, { boxShadow: `0px 4px 16px ${withAlpha(colors.glow, 0.5)}` }]}>
+    <View
+      accessible
+      role="group"
+      aria-label={statCardSentence({ label, value, hint, spokenValue })}
+      style={[styles.glow, { boxShadow: `0px 4px 16px ${withAlpha(colors.glow, 0.5)}` }]}
+    >
       <LinearGradient colors={toneGradient(tone)} {...diagonal} style={styles.card}>
         <View style={styles.texts}>
           <Text style={styles.label}>{label.toUpperCase()}</Text>
@@ -31,6 +52,7 @@ export function AdminStatCard({ label, value, icon, tone, hint }: AdminStatCardP
           {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
         </View>
         <View
+          aria-hidden
           style={[
             styles.tile,
             {

@@ -32,11 +32,14 @@ export function badgeStyleFor(status: string): _BadgeStyle {
   return badges.get(status) ?? { label: status, ...other };
 }
 
-/** A server status code as a coloured pill with its Turkish label. */
+/** A server status code as a coloured pill with its Turkish label, read as "Durum: …". */
 export function AdminStatusBadge({ status }: { status: string }) {
   const badge = badgeStyleFor(status);
   return (
     <View
+      accessible
+      role="group"
+      aria-label={`Durum: ${badge.label}`}
       style={[styles.pill, { backgroundColor: badge.background, borderColor: badge.border }]}
       testID="status-badge"
     >

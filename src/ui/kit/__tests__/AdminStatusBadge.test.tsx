@@ -35,4 +35,5 @@ test.each([
   });
   expect(screen.getByTestId('status-badge')).toHaveTextContent(label, { exact: true });
   if (label !== '') expect(screen.getByText(label)).toHaveStyle({ color: text, fontSize: 11 });
+  expect(screen.getByRole('group', { name: `Durum: ${label}` })).toBeOnTheScreen();
 });
