@@ -64,12 +64,12 @@ export const colors = {
   // On the brand gradient (hero headers, the drawer's header, the balance card, sign-in)
   onHero: '#FFFFFF',
   onHeroHigh: 'rgba(255, 255, 255, 0.9)',
-  onHeroMedium: 'rgba(255, 255, 255, 0.8)',
+  onHeroMedium: 'rgba(255, 255, 255, 0.88)',
   onHeroMuted: 'rgba(255, 255, 255, 0.7)',
   /** The hero header's subtitle, a pale blue. */
   onHeroSubtitle: 'rgba(187, 222, 251, 0.9)',
   /** A detail line on the hero, such as the resident's e-mail address. */
-  onHeroAccent: '#BFDBFE',
+  onHeroAccent: '#DBEAFE',
   /** Translucent chips and round buttons on the hero. */
   heroChip: 'rgba(255, 255, 255, 0.15)',
   heroChipBorder: 'rgba(255, 255, 255, 0.2)',
