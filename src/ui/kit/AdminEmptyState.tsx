@@ -26,7 +26,7 @@ export function AdminEmptyState({
   return (
     <View style={styles.state}>
       <LinearGradient colors={tile} {...leftToRight} style={styles.tile}>
-        <MaterialCommunityIcons name={icon} size={28} color={palette.primary} />
+        <MaterialCommunityIcons name={icon} size={28} color={palette.primary} aria-hidden />
       </LinearGradient>
       <Text style={styles.message}>{message}</Text>
       {details !== undefined && <Text style={styles.details}>{details}</Text>}
@@ -50,7 +50,9 @@ export function adminEmptySliver(message: string, icon: AdminIconName): AdminFil
 export function AdminErrorState({ message }: { message: string }) {
   return (
     <View style={styles.errorBox}>
-      <Text style={styles.error}>{message}</Text>
+      <Text style={styles.error} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
     </View>
   );
 }

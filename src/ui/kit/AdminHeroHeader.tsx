@@ -41,23 +41,26 @@ function useStackNavigation(): NavigationProp<ParamListBase> {
 
 /** White 1-unit lines every 48 units across the header, from the top-left corner. */
 const _GridPatternPainter = memo(function _GridPatternPainter({ id }: { id: string }) {
+  // Only a pattern: kept away from screen readers (on the web an unnamed svg graphic).
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <Pattern
-          id={id}
-          x={0}
-          y={0}
-          width={GRID_STEP}
-          height={GRID_STEP}
-          patternUnits="userSpaceOnUse"
-        >
-          <Rect x={0} y={0} width={1} height={GRID_STEP} fill={GRID_LINE} />
-          <Rect x={0} y={0} width={GRID_STEP} height={1} fill={GRID_LINE} />
-        </Pattern>
-      </Defs>
-      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Defs>
+          <Pattern
+            id={id}
+            x={0}
+            y={0}
+            width={GRID_STEP}
+            height={GRID_STEP}
+            patternUnits="userSpaceOnUse"
+          >
+            <Rect x={0} y={0} width={1} height={GRID_STEP} fill={GRID_LINE} />
+            <Rect x={0} y={0} width={GRID_STEP} height={1} fill={GRID_LINE} />
+          </Pattern>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+    </View>
   );
 });
 

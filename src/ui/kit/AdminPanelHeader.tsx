@@ -21,13 +21,18 @@ export function AdminPanelHeader({ title, subtitle, action }: AdminPanelHeaderPr
   return (
     <LinearGradient colors={fade} {...leftToRight} style={styles.strip}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
       {action !== undefined && (
         <Button
           mode="text"
           compact
+          // 40 drawn, 48 to touch.
+          hitSlop={{ top: 4, bottom: 4 }}
+          accessibilityLabel={action.label}
           onPress={action.onPress}
           textColor={palette.primary}
           labelStyle={styles.action}

@@ -31,6 +31,8 @@ export function AdminQuickLink({
     <View style={[styles.glow, { boxShadow: `0px 4px 12px ${withAlpha(colors.glow, 0.35)}` }]}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
         onPress={onPress}
         testID={testID}
         android_ripple={{ color: withAlpha(colors.main, 0.12) }}
@@ -43,7 +45,7 @@ export function AdminQuickLink({
           pointerEvents="none"
         />
         <View style={[styles.icon, { backgroundColor: colors.main }]}>
-          <MaterialCommunityIcons name={icon} size={20} color={themeColors.onAccent} />
+          <MaterialCommunityIcons name={icon} size={20} color={themeColors.onAccent} aria-hidden />
         </View>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

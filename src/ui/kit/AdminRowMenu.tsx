@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { palette } from '../../theme/palette';
@@ -29,6 +30,8 @@ export function AdminRowMenu({ accessibilityLabel, items, testID }: AdminRowMenu
       size={20}
       iconColor={palette.muted}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint="İşlemleri açar"
+      aria-expanded={menuOpen}
       onPress={() => {
         setMenuUsed(true);
         setMenuOpen(true);
@@ -38,19 +41,27 @@ export function AdminRowMenu({ accessibilityLabel, items, testID }: AdminRowMenu
   );
   if (!menuUsed) return menuButton;
   return (
-    <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={menuButton}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.testID}
-          title={item.title}
-          accessibilityLabel={item.accessibilityLabel}
-          onPress={() => {
-            setMenuOpen(false);
-            item.onPress();
-          }}
-          testID={item.testID}
-        />
-      ))}
+    <Menu
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchor={menuButton}
+      overlayAccessibilityLabel="Menüyü kapat"
+    >
+      {/* Menu items belong to a menu, for screen readers as for the web's ARIA rules. */}
+      <View accessibilityRole="menu" testID={`${testID}-items`}>
+        {items.map((item) => (
+          <Menu.Item
+            key={item.testID}
+            title={item.title}
+            accessibilityLabel={item.accessibilityLabel}
+            onPress={() => {
+              setMenuOpen(false);
+              item.onPress();
+            }}
+            testID={item.testID}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

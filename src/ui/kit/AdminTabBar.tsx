@@ -20,7 +20,8 @@ export function AdminTabBar({ tabs, selected, onSelect }: AdminTabBarProps) {
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            // The web build reads aria-* states only; React Native maps them to its own.
+            aria-selected={active}
             onPress={() => onSelect(index)}
             android_ripple={{ color: colors.rippleTab }}
             style={styles.tab}
