@@ -8,7 +8,7 @@ import {
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, type ReactNode, useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
@@ -111,6 +111,7 @@ export function PortalMenuButton() {
     <AdminHeaderButton
       icon="menu"
       accessibilityLabel="Menü"
+      accessibilityHint="Yan menüyü açar"
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       testID="portal-menu"
     />
@@ -118,8 +119,16 @@ export function PortalMenuButton() {
 }
 
 /**
+ * How the entry of the page being shown says so: TalkBack reads a selected state; on the web a
+ * button may not be "selected", it is the current page.
+ */
+const CURRENT_ENTRY =
+  Platform.OS === 'web' ? { 'aria-current': 'page' } : { accessibilityState: { selected: true } };
+
+/**
  * One entry: closes the drawer, then acts. `closesDrawer={false}` acts with the drawer still
- * open (a sign-out that replaces the whole page takes the drawer with it).
+ * open (a sign-out that replaces the whole page takes the drawer with it). `selected` marks the
+ * entry of the page being shown, for screen readers.
  */
 export function DrawerEntry({
   icon,
@@ -127,6 +136,7 @@ export function DrawerEntry({
   onPress,
   color = palette.muted,
   closesDrawer = true,
+  selected = false,
   testID,
 }: {
   icon: AdminIconName;
@@ -134,12 +144,15 @@ export function DrawerEntry({
   onPress: () => void;
   color?: string;
   closesDrawer?: boolean;
+  selected?: boolean;
   testID?: string;
 }) {
   const close = useContext(CloseDrawer);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(selected ? CURRENT_ENTRY : undefined)}
       onPress={() => {
         if (closesDrawer) close();
         onPress();
@@ -147,7 +160,7 @@ export function DrawerEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <MaterialCommunityIcons name={icon} size={22} color={color} aria-hidden />
       <Text style={styles.entryLabel}>{label}</Text>
     </Pressable>
   );

@@ -109,3 +109,25 @@ it('acts with the drawer still open for an entry that keeps it', async () => {
   expect(pressed.mock.calls).toEqual([['Cikis']]);
   expect(isOpen()).toBe(true);
 });
+
+it("names each entry by its label and marks the shown page's entry as selected", async () => {
+  await renderInStack(() => (
+    <PortalDrawer
+      name="Deniz Karaca"
+      subtitle="Site Yöneticisi"
+      entries={
+        <>
+          <DrawerEntry icon="view-dashboard" label="Panel" selected onPress={jest.fn()} />
+          <DrawerEntry icon="cash" label="Finans" onPress={jest.fn()} />
+        </>
+      }
+    >
+      <PortalMenuButton />
+    </PortalDrawer>
+  ));
+  const menu = screen.getByRole('button', { name: 'Menü' });
+  expect(menu).toHaveProp('accessibilityHint', 'Yan menüyü açar');
+  await fireEvent.press(menu);
+  expect(screen.getByRole('button', { name: 'Panel', ...inDrawer })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Finans', ...inDrawer })).not.toBeSelected();
+});
