@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { useAnnounce } from './announce';
 import { DialogButtons } from './DialogButtons';
 import type { DialogAnswer } from './FormDialog';
 
@@ -31,6 +32,8 @@ export function ConfirmDialog({
   onClose,
   testID,
 }: ConfirmDialogProps) {
+  // Said as it opens: the question is the point of the dialog.
+  useAnnounce(visible, `${title}${/[.?!:]$/.test(title) ? '' : '.'} ${message}`);
   return (
     <Portal>
       <Dialog

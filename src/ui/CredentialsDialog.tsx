@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { useAnnounce } from './announce';
 import { showTransientMessage } from './TransientMessages';
 
 export interface IssuedCredentials {
@@ -36,6 +37,7 @@ export function CredentialsDialog({
   };
   const copy = clipboard();
   const password = issued?.password ?? '';
+  useAnnounce(issued !== undefined, issued?.title ?? '');
   return (
     <Portal>
       <Dialog
@@ -52,7 +54,13 @@ export function CredentialsDialog({
             </Text>
           ))}
           <View style={styles.passwordRow}>
-            <Text style={styles.line} selectable={revealed} testID="credentials-password">
+            <Text
+              style={styles.line}
+              selectable={revealed}
+              // The dots would be read one by one.
+              accessibilityLabel={revealed ? undefined : 'Sifre gizli'}
+              testID="credentials-password"
+            >
               Sifre: {revealed ? password : '•'.repeat(Math.max(password.length, 8))}
             </Text>
           </View>
@@ -60,6 +68,9 @@ export function CredentialsDialog({
             <Button
               compact
               icon={revealed ? 'eye-off' : 'eye'}
+              accessibilityLabel={revealed ? 'Gizle' : 'Goster'}
+              accessibilityHint={revealed ? 'Sifreyi gizler' : 'Sifreyi gosterir'}
+              hitSlop={{ top: 4, bottom: 4 }}
               onPress={() => setRevealed((shown) => !shown)}
               testID="credentials-reveal"
             >
@@ -69,6 +80,9 @@ export function CredentialsDialog({
               <Button
                 compact
                 icon="content-copy"
+                accessibilityLabel="Kopyala"
+                accessibilityHint="Sifreyi panoya kopyalar"
+                hitSlop={{ top: 4, bottom: 4 }}
                 onPress={() => {
                   copy.writeText(password).then(
                     () => showTransientMessage('Sifre kopyalandi'),
@@ -84,7 +98,13 @@ export function CredentialsDialog({
           <Text style={styles.note}>{issued?.note ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close} labelStyle={styles.action} testID="credentials-ok">
+          <Button
+            onPress={close}
+            labelStyle={styles.action}
+            accessibilityLabel="Tamam"
+            hitSlop={{ top: 4, bottom: 4 }}
+            testID="credentials-ok"
+          >
             Tamam
           </Button>
         </Dialog.Actions>

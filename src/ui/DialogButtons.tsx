@@ -33,6 +33,8 @@ export function DialogButtons({
         textColor={palette.muted}
         labelStyle={styles.action}
         accessibilityLabel={cancelLabel}
+        // 40 drawn, 48 to touch.
+        hitSlop={{ top: 4, bottom: 4 }}
         testID={`${testID}-cancel`}
       >
         {cancelLabel}
@@ -46,6 +48,7 @@ export function DialogButtons({
         textColor={confirmFilled ? palette.white : palette.primary}
         labelStyle={styles.action}
         accessibilityLabel={confirmLabel}
+        hitSlop={{ top: 4, bottom: 4 }}
         testID={`${testID}-confirm`}
       >
         {confirmLabel}

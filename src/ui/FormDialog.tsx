@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { useAnnounce } from './announce';
 import { DialogButtons } from './DialogButtons';
 
 /** How a dialog closed: yes (the confirming button), no ("Iptal"), or dismissed (none). */
@@ -46,6 +47,7 @@ export function FormDialog({
   children,
   testID,
 }: FormDialogProps) {
+  useAnnounce(visible, title);
   const note =
     message !== undefined && message !== '' ? (
       <Text

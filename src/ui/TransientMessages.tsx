@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { useAnnounce } from './announce';
+
 /** How long a transient message stays unless its caller says otherwise. */
 export const MESSAGE_MS = 4000;
 
@@ -35,6 +37,9 @@ export function TransientMessageHost() {
     };
   }, []);
   const current = queue[0];
+  // Each message is said once as it comes up; the bar is also a polite live region (Paper's),
+  // which is what the web's screen readers hear.
+  useAnnounce(current?.id, current?.text ?? '');
   if (current === undefined) return null;
   return (
     <Portal>
