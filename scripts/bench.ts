@@ -1,14 +1,21 @@
 /**
  * Figures, not verdicts: the web bundle's size, and what the client itself costs per request
- * (signing, serialising, unwrapping) beside a bare fetch to the same local server.
+ * (signing, serialising, unwrapping) beside a bare fetch to the same local server; then the
+ * app's start-up, weight and scrolling side by side with a bare Expo app of the same versions.
  *   npm run bench
  */
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser, CDPSession } from 'playwright-core';
+
+import { ensureBareApp, findHermesBundle } from './bench-fixture/bareApp';
 import { DEV_SIGNING_KEY } from './devSettings';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild, ROOT } from './webBuild';
 
 process.env.EXPO_PUBLIC_SIGNING_KEY = DEV_SIGNING_KEY;
 
@@ -88,10 +95,13 @@ async function main(): Promise<void> {
     await server.dispose();
   }
 
+  // Start-up first, while nothing else of the bench is loading the machine.
+  const startUp = await sideBySide(harness);
   await duesScreenTimes(harness);
-  await duesScrollFrames(harness);
+  const scroll = await duesScrollFrames(harness);
   await siteChargesTimes(harness);
   await serverUnderLoad(harness);
+  printSideBySide(startUp, scroll);
 }
 
 /**
@@ -163,7 +173,10 @@ async function duesScreenTimes(harness: typeof import('../e2e/harness')): Promis
  * at full speed and once with the CPU slowed four times (a mid-range phone), and reports the
  * frame rate and the longest frame from the page's own animation-frame times.
  */
-async function duesScrollFrames(harness: typeof import('../e2e/harness')): Promise<void> {
+async function duesScrollFrames(
+  harness: typeof import('../e2e/harness'),
+): Promise<ScrollFigures[]> {
+  const figures: ScrollFigures[] = [];
   const { default: Database } = await import('better-sqlite3');
   const { SEED_ACCOUNTS } = await import('../server/src/seed');
   const account = SEED_ACCOUNTS.find((a) => a.email === 'malik@demo.kavelto.test')!;
@@ -223,6 +236,7 @@ async function duesScrollFrames(harness: typeof import('../e2e/harness')): Promi
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const frames = stamps.slice(1).map((time, i) => time - stamps[i]);
       const fps = (frames.length * 1000) / (stamps[stamps.length - 1] - stamps[0]);
+      figures.push({ rate, fps, worst: Math.max(...frames) });
       console.log(
         `dues scroll, 2000 charges, ${rate}x CPU: ${fps.toFixed(1)} fps, ` +
           `worst frame ${Math.max(...frames).toFixed(0)} ms, ` +
@@ -234,6 +248,7 @@ async function duesScrollFrames(harness: typeof import('../e2e/harness')): Promi
     await browser.close();
     await server.dispose();
   }
+  return figures;
 }
 
 /**
@@ -434,6 +449,410 @@ async function serverUnderLoad(harness: typeof import('../e2e/harness')): Promis
   } finally {
     await server.dispose();
   }
+}
+
+interface ScrollFigures {
+  rate: number;
+  fps: number;
+  /** The longest frame, in ms. */
+  worst: number;
+}
+
+/** CPU slow-downs measured: a desktop, and a mid-range phone. */
+const CPU_RATES = [1, 4] as const;
+/** Measured runs per build and rate, taken in turns (app, bare, app, bare, ...). */
+const START_RUNS = 7;
+
+interface ServedBuild {
+  url: string;
+  /** The folder served at the URL's root. */
+  dir: string;
+  /** The test ids that must all be painted for the page to count as shown. */
+  shownWhen: readonly string[];
+}
+
+interface PageLoad {
+  /** From the start of the navigation to the first frame after the page counts as shown. */
+  shownMs: number;
+  /** The URL paths fetched before then, the page's own included. */
+  files: string[];
+  heapBytes: number | undefined;
+}
+
+interface FetchedFile {
+  name: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+interface StartUpSide {
+  /** The files fetched before it was shown, the page's own included. */
+  files: string[];
+  js: FetchedFile[];
+  fonts: FetchedFile[];
+  /** Median time to shown, by CPU rate. */
+  shownMs: Map<number, number>;
+  heapBytes: number;
+  hermesBytes: number;
+}
+
+interface StartUp {
+  app: StartUpSide;
+  bare: StartUpSide;
+  versions: Record<string, string>;
+  load: number[];
+}
+
+/**
+ * Watches the page from its first script on: once every test id is in the page, the moment of
+ * the next frame but one (by then the frame holding them has been painted) is kept.
+ */
+const shownWatch = (testIds: readonly string[]) => `(() => {
+  const selectors = ${JSON.stringify(testIds.map((id) => `[data-testid="${id}"]`))};
+  const present = () => selectors.every((selector) => document.querySelector(selector));
+  window.benchShownAt = new Promise((resolve) => {
+    const painted = () =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+})()`;
+
+async function loadOnce(
+  browser: Browser,
+  build: ServedBuild,
+  rate: number,
+  withHeap: boolean,
+): Promise<PageLoad> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(shownWatch(build.shownWhen));
+    await page.goto(build.url, { waitUntil: 'commit' });
+    const shownMs = (await page.evaluate('window.benchShownAt')) as number;
+    const fetched = (await page.evaluate(
+      "performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime])",
+    )) as [string, number][];
+    const files = [
+      '/index.html',
+      ...fetched.filter(([, start]) => start <= shownMs).map(([url]) => new URL(url).pathname),
+    ];
+    let heapBytes: number | undefined;
+    if (withHeap) {
+      // What stays once start-up is over and the garbage of loading is gone.
+      await page.waitForTimeout(1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    return { shownMs, files, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The served file behind a URL path of a build. */
+const servedFile = (build: ServedBuild, urlPath: string) =>
+  path.join(build.dir, decodeURIComponent(urlPath));
+
+/**
+ * "AppIcons.ttf" for ".../AppIcons.9c10bf9c410328c120d278aef93b1353.ttf"; bundles keep a short
+ * hash, since several are called "index": "index-e0fc57c4.js".
+ */
+const assetName = (urlPath: string) =>
+  path
+    .basename(decodeURIComponent(urlPath))
+    .replace(/\.[0-9a-f]{32}(\.\w+)$/, '$1')
+    .replace(/-([0-9a-f]{8})[0-9a-f]{24}\.js$/, '-$1.js');
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+/** A font of icons rather than letters: any of @expo/vector-icons' sets, or one named so. */
+function isIconFont(name: string): boolean {
+  const sets = path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build/vendor/react-native-vector-icons/Fonts',
+  );
+  const known = fs.existsSync(sets) ? fs.readdirSync(sets) : [];
+  return known.includes(name) || /icon/i.test(name);
+}
+
+function sideFigures(
+  build: ServedBuild,
+  loads: Map<number, PageLoad[]>,
+  hermesBytes: number,
+): StartUpSide {
+  const [first] = loads.get(1)!;
+  const fetched = (file: string): FetchedFile => {
+    const bytes = fs.readFileSync(servedFile(build, file));
+    return { name: assetName(file), bytes: bytes.length, gzipBytes: gzipSync(bytes).length };
+  };
+  return {
+    files: first.files.map(assetName),
+    js: first.files.filter((file) => file.endsWith('.js')).map(fetched),
+    fonts: first.files.filter((file) => FONT_FILE.test(file)).map(fetched),
+    shownMs: new Map(
+      CPU_RATES.map((rate) => [rate, median(loads.get(rate)!.map((load) => load.shownMs))]),
+    ),
+    heapBytes: median(loads.get(1)!.map((load) => load.heapBytes!)),
+    hermesBytes,
+  };
+}
+
+/** The app's Android export, made afresh with the web build's settings: its Hermes bundle's size. */
+function appHermesBytes(settings: import('./webBuild').WebBuildSettings): number {
+  console.log('Android derlemesi hazırlanıyor…');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavelto-android-'));
+  try {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', out],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_API_BASE_URLS: settings.baseUrl,
+          EXPO_PUBLIC_SIGNING_KEY: settings.signingKey,
+          EXPO_PUBLIC_PUBLISHER_URL: settings.publisherUrl,
+        },
+      },
+    );
+    if (result.status !== 0) throw new Error('Android derlemesi başarısız oldu.');
+    return fs.statSync(findHermesBundle(out)).size;
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The stand-in serving another web build on a port of its own, with the app's static serving. */
+async function serveWebDir(webDir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavelto-bench-'));
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/src/index.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SERVER_HOST: '127.0.0.1',
+      SERVER_PORT: String(port),
+      SERVER_DATA_DIR: dataDir,
+      SERVER_WEB_DIR: webDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  let output = '';
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`Server did not start:\n${output}`)), 30_000);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(url)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout?.on('data', onData);
+      child.stderr?.on('data', onData);
+      void exited.then(() => {
+        clearTimeout(timer);
+        reject(new Error(`Server exited:\n${output}`));
+      });
+    });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
+/**
+ * The app beside a bare Expo app of the same versions, both served by the stand-in and loaded
+ * the same way in fresh browser contexts: what is fetched before the login (or the bare app's one
+ * text) is painted, how long that takes at each CPU rate, the heap after load, and the size of
+ * each Android Hermes bundle.
+ */
+async function sideBySide(harness: typeof import('../e2e/harness')): Promise<StartUp> {
+  const bareBuild = ensureBareApp();
+  const appHermes = appHermesBytes(harness.webBuild);
+  const server = new harness.TestServer();
+  await server.start();
+  const bareServer = await serveWebDir(bareBuild.webDir);
+  const browser = await harness.launchBrowser();
+  const load = os.loadavg();
+  try {
+    const builds = {
+      app: {
+        url: harness.APP_URL,
+        dir: harness.webBuild.outDir,
+        shownWhen: ['login-email', 'login-password', 'login-site-code', 'login-submit'],
+      },
+      bare: { url: bareServer.url, dir: bareBuild.webDir, shownWhen: ['bare-text'] },
+    } satisfies Record<string, ServedBuild>;
+    const loads = { app: new Map<number, PageLoad[]>(), bare: new Map<number, PageLoad[]>() };
+    // One round unmeasured: the browser's first page pays for starting its renderer.
+    await loadOnce(browser, builds.app, 1, false);
+    await loadOnce(browser, builds.bare, 1, false);
+    for (const rate of CPU_RATES) {
+      for (let run = 0; run < START_RUNS; run += 1) {
+        for (const side of ['app', 'bare'] as const) {
+          const taken = await loadOnce(browser, builds[side], rate, rate === 1);
+          loads[side].set(rate, [...(loads[side].get(rate) ?? []), taken]);
+        }
+      }
+    }
+    return {
+      app: sideFigures(builds.app, loads.app, appHermes),
+      bare: sideFigures(builds.bare, loads.bare, fs.statSync(bareBuild.hermesBundle).size),
+      versions: bareBuild.versions,
+      load: [...load, ...os.loadavg()],
+    };
+  } finally {
+    await browser.close();
+    await bareServer.stop();
+    await server.dispose();
+  }
+}
+
+/** Decimal units, as Expo's own export prints them. */
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (met: boolean) => (met ? 'yes' : 'NO');
+
+const total = (files: FetchedFile[], size: (file: FetchedFile) => number) =>
+  files.reduce((sum, file) => sum + size(file), 0);
+
+function printSideBySide(startUp: StartUp, scroll: ScrollFigures[]): void {
+  const { app, bare } = startUp;
+  const fontNames = [...new Set([...app.fonts, ...bare.fonts].map((font) => font.name))];
+  const fontSize = (side: StartUpSide, name: string) => {
+    const font = side.fonts.find((f) => f.name === name);
+    return font ? kb(font.bytes) : '—';
+  };
+  const fontCount = (side: StartUpSide) =>
+    side.fonts.length ? `${side.fonts.length}, ${kb(total(side.fonts, (f) => f.bytes))}` : 'none';
+  const appJsGzip = total(app.js, (file) => file.gzipBytes);
+  const rows: string[][] = [
+    ['', 'KAVELTO APT', 'bare Expo', 'target', 'met'],
+    [
+      'initial web JS, gzip',
+      kb(appJsGzip),
+      kb(total(bare.js, (file) => file.gzipBytes)),
+      '≤ 350 KB',
+      verdict(appJsGzip <= 350_000),
+    ],
+    [
+      'initial web JS, raw',
+      kb(total(app.js, (file) => file.bytes)),
+      kb(total(bare.js, (file) => file.bytes)),
+      '',
+      '',
+    ],
+    ['files before the login', String(app.files.length), String(bare.files.length), '', ''],
+    [
+      'fonts before the login',
+      fontCount(app),
+      fontCount(bare),
+      'no icon font',
+      verdict(!app.fonts.some((font) => isIconFont(font.name))),
+    ],
+    ...fontNames.map((name) => [
+      `  ${name}${isIconFont(name) ? ' (icons)' : ''}`,
+      fontSize(app, name),
+      fontSize(bare, name),
+      '',
+      '',
+    ]),
+    ...CPU_RATES.map((rate) => {
+      const limit = 2.5 * bare.shownMs.get(rate)!;
+      return [
+        `login inputs, ${rate}× CPU`,
+        ms(app.shownMs.get(rate)!),
+        ms(bare.shownMs.get(rate)!),
+        `≤ 2.5× bare = ${ms(limit)}`,
+        verdict(app.shownMs.get(rate)! <= limit),
+      ];
+    }),
+    ['JS heap after load and GC', mb(app.heapBytes), mb(bare.heapBytes), '', ''],
+    [
+      'Android Hermes bundle',
+      mb(app.hermesBytes),
+      mb(bare.hermesBytes),
+      '≤ 3.6 MB',
+      verdict(app.hermesBytes <= 3.6e6),
+    ],
+    ...scroll.map(({ rate, fps, worst }) => {
+      const least = rate === 1 ? 60 : 55;
+      // Judged on the figures as printed, so the verdict never contradicts them.
+      const shown = Number(fps.toFixed(1));
+      return [
+        `dues scroll 2,000, ${rate}× CPU`,
+        `${shown} fps, worst ${ms(worst)}`,
+        '—',
+        `≥ ${least} fps, none > 50 ms`,
+        verdict(shown >= least && Math.round(worst) <= 50),
+      ];
+    }),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
+  const versions = Object.entries(startUp.versions).map(([name, version]) => `${name} ${version}`);
+  const load = (from: number) =>
+    startUp.load
+      .slice(from, from + 3)
+      .map((average) => average.toFixed(1))
+      .join(' ');
+  console.log('');
+  console.log(
+    `Side by side with a bare Expo app (one screen, one text), both on ${versions.join(', ')}`,
+  );
+  console.log(line(rows[0]));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of rows.slice(1)) console.log(line(row));
+  console.log(
+    `Login inputs: from the navigation to the painted frame with the login's fields and button ` +
+      `(bare: its one text); medians of ${START_RUNS} runs each, in turns, fresh contexts. ` +
+      `1 KB = 1000 bytes.`,
+  );
+  for (const [name, side] of [
+    ['app', app],
+    ['bare', bare],
+  ] as const) {
+    const js = side.js.map((file) => `${file.name} ${kb(file.gzipBytes)}`).join(', ');
+    console.log(`Fetched before the login (${name}): ${side.files.length} files; JS gzip: ${js}`);
+  }
+  console.log(
+    `Load average ${load(0)} before the start-up runs, ${load(3)} after, on ${os.cpus().length} CPUs.`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -12,7 +12,16 @@ export interface WebBuildSettings {
   publisherUrl: string;
 }
 
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+// The build's configuration counts too: a change of Babel's or Metro's changes the bundle.
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 /** Where stamps lived once: inside the build, where the server would serve them. */
 const OLD_STAMP = '.build-settings.json';
 const STAMPS = path.join(ROOT, 'node_modules', '.cache', 'kavelto-web-builds');
