@@ -6,10 +6,20 @@ interface Props {
   size: number;
   strokeWidth: number;
   color: string;
+  /** What is under way, read out by screen readers. */
+  accessibilityLabel?: string;
 }
 
-/** An indeterminate ring: a quarter arc turning once a second. */
-export function CircularProgress({ size, strokeWidth, color }: Props) {
+/**
+ * An indeterminate ring: a quarter arc turning once a second. For screen readers a busy
+ * progress bar without a value (none is known), named "Yükleniyor" unless told otherwise.
+ */
+export function CircularProgress({
+  size,
+  strokeWidth,
+  color,
+  accessibilityLabel = 'Yükleniyor',
+}: Props) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -28,7 +38,10 @@ export function CircularProgress({ size, strokeWidth, color }: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      aria-busy
       testID="progress"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from './icons/AppIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -41,6 +41,7 @@ export function DropdownField<V extends string>({
   // still hiding (it also hides once as it mounts), which would leave the field stuck open.
   const [opening, setOpening] = useState(0);
   const chosen = items.find((item) => item.value === value);
+  const menuId = `dropdown-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const field = (
     <Pressable
       onPress={() => {
@@ -55,7 +56,10 @@ export function DropdownField<V extends string>({
       accessibilityRole="combobox"
       accessibilityLabel={label}
       accessibilityValue={{ text: chosen?.label ?? '' }}
-      accessibilityState={{ expanded: open }}
+      // The web build reads aria-* states only; React Native maps them to its own.
+      aria-expanded={open}
+      // An open combobox names what it opened (ARIA); only the web build has element ids.
+      aria-controls={Platform.OS === 'web' && open ? menuId : undefined}
       testID={testID}
     >
       <View style={styles.texts}>
@@ -64,7 +68,7 @@ export function DropdownField<V extends string>({
           {chosen?.label ?? ''}
         </Text>
       </View>
-      <MaterialCommunityIcons name="menu-down" size={22} color={palette.muted} />
+      <MaterialCommunityIcons name="menu-down" size={22} color={palette.muted} aria-hidden />
     </Pressable>
   );
   // No menu until the first opening, so none hides as the field first appears.
@@ -76,20 +80,28 @@ export function DropdownField<V extends string>({
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={field}
+      overlayAccessibilityLabel="Menüyü kapat"
     >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={`${item.value}#${index}`}
-          title={item.label}
-          accessibilityLabel={item.label}
-          accessibilityState={{ selected: item.value === value }}
-          onPress={() => {
-            setOpen(false);
-            onChange(item.value);
-          }}
-          testID={testID === undefined ? undefined : `${testID}-${index}`}
-        />
-      ))}
+      {/* Menu items belong to a menu, for screen readers as for the web's ARIA rules. */}
+      <View
+        accessibilityRole="menu"
+        nativeID={menuId}
+        testID={testID === undefined ? undefined : `${testID}-items`}
+      >
+        {items.map((item, index) => (
+          <Menu.Item
+            key={`${item.value}#${index}`}
+            title={item.label}
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.value === value }}
+            onPress={() => {
+              setOpen(false);
+              onChange(item.value);
+            }}
+            testID={testID === undefined ? undefined : `${testID}-${index}`}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -29,8 +29,10 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy }}
-      accessibilityLabel={busy ? undefined : label}
+      // Named by its label while busy too; aria-* states, as the web build reads no other.
+      accessibilityLabel={label}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       testID={testID}

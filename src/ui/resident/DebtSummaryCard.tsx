@@ -7,6 +7,7 @@ import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
 import { PrimaryButton } from '../PrimaryButton';
+import { spoken } from '../spoken';
 
 export interface DebtSummaryCardProps {
   /** What the resident owes, in Turkish lira. */
@@ -22,23 +23,27 @@ export function debtText(amount: number, allPaid: boolean): string {
 
 /** The balance card of the resident home. */
 export function DebtSummaryCard({ amount, allPaid, onPay }: DebtSummaryCardProps) {
+  const shown = debtText(amount, allPaid);
+  const status = allPaid ? 'Tum odemeler guncel' : 'Odeme bekleniyor';
   return (
     <View style={styles.shadow}>
       <LinearGradient colors={palette.brandGradient} {...diagonal} style={styles.card}>
-        <Text style={styles.caption}>Guncel Borcunuz</Text>
-        <Text style={styles.amount} testID="debt-amount">
-          {debtText(amount, allPaid)}
-        </Text>
-        <View style={styles.status}>
-          <MaterialCommunityIcons
-            name={allPaid ? 'check-circle' : 'clock-outline'}
-            size={18}
-            color={allPaid ? palette.green : palette.amber}
-            testID={allPaid ? 'debt-paid-icon' : 'debt-pending-icon'}
-          />
-          <Text style={styles.statusText}>
-            {allPaid ? 'Tum odemeler guncel' : 'Odeme bekleniyor'}
+        {/* Caption, amount and status are one stop for TalkBack, read as one sentence. */}
+        <View accessible role="group" aria-label={`Guncel Borcunuz, ${spoken(shown)}, ${status}`}>
+          <Text style={styles.caption}>Guncel Borcunuz</Text>
+          <Text style={styles.amount} testID="debt-amount">
+            {shown}
           </Text>
+          <View style={styles.status}>
+            <MaterialCommunityIcons
+              name={allPaid ? 'check-circle' : 'clock-outline'}
+              size={18}
+              color={allPaid ? palette.green : palette.amber}
+              aria-hidden
+              testID={allPaid ? 'debt-paid-icon' : 'debt-pending-icon'}
+            />
+            <Text style={styles.statusText}>{status}</Text>
+          </View>
         </View>
         {!allPaid && onPay !== undefined && (
           <View style={styles.button}>

@@ -21,11 +21,12 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={subtitle}
       onPress={onPress}
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.iconBox}>
+      <View style={styles.iconBox} aria-hidden>
         <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
         <SvgMenuIcon asset={icon} color={color} size={22} />
       </View>
@@ -33,7 +34,7 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.chevron} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.chevron} aria-hidden />
     </Pressable>
   );
 }

@@ -17,7 +17,7 @@ export const OwnerPageSlivers = {
         subtitle={subtitle}
         bottom={
           <View style={styles.chip} testID="owner-header-chip">
-            <MaterialCommunityIcons name={icon} size={18} color={colors.onHero} />
+            <MaterialCommunityIcons name={icon} size={18} color={colors.onHero} aria-hidden />
           </View>
         }
       />,

@@ -23,7 +23,8 @@ export function QuickActionCard({ icon, label, color, onPress }: QuickActionCard
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.iconBox}>
+      {/* The card's label says it all; the icon only decorates. */}
+      <View style={styles.iconBox} aria-hidden>
         {/* The tint is a layer of the accent colour, so any colour format works. */}
         <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
         <SvgMenuIcon asset={icon} color={color} size={26} />

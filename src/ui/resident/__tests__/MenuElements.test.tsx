@@ -35,7 +35,15 @@ test('a menu tile with a subtitle shows it in small grey type under the title', 
     />,
   );
   expect(screen.getByText('Yönetim planı, kararlar')).toHaveStyle({ color: '#6B7280' });
-  expect(screen.getByTestId('icon:assets/icons/documents.svg')).toBeTruthy();
+  // The subtitle is said after the name; the icon is drawn but not read.
+  expect(screen.getByRole('button', { name: 'Belgeler' })).toHaveProp(
+    'accessibilityHint',
+    'Yönetim planı, kararlar',
+  );
+  expect(screen.queryByTestId('icon:assets/icons/documents.svg')).toBeNull();
+  expect(
+    screen.getByTestId('icon:assets/icons/documents.svg', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
 
 test('a quick action shows its icon and label and runs its action', async () => {
@@ -43,7 +51,10 @@ test('a quick action shows its icon and label and runs its action', async () => 
   await render(
     <QuickActionCard icon="assets/icons/payment.svg" label="Öde" color="#16A34A" onPress={pay} />,
   );
-  expect(screen.getByTestId('icon:assets/icons/payment.svg')).toBeTruthy();
+  expect(screen.queryByTestId('icon:assets/icons/payment.svg')).toBeNull();
+  expect(
+    screen.getByTestId('icon:assets/icons/payment.svg', { includeHiddenElements: true }),
+  ).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Öde' }));
   expect(pay).toHaveBeenCalledTimes(1);
 });
