@@ -67,6 +67,11 @@ export const keptColourPairs: { fg: string; bg: string; why: string }[] = [
     bg: '#fce9e9',
     why: 'sign-in and password error box, red on red at 10 %, 4.1:1',
   },
+  {
+    fg: '#dc2626',
+    bg: '#fbe9e9',
+    why: 'password change error box, red on red at 10 % on a card, 4.1:1',
+  },
   // Our white label on the amber button; a dark label (#0f172a, 8.3:1) would pass.
   { fg: '#ffffff', bg: '#f59e0b', why: '"Yeni Bildir" floating button, white on amber, 2.1:1' },
 ];

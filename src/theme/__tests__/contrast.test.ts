@@ -55,7 +55,10 @@ const surfaces: Record<string, readonly (readonly string[])[]> = {
   ]),
   primarySoft: [[colors.primarySoft]],
   chip: [[colors.divider]],
-  dangerTint: [[colors.surface, colors.dangerTint]],
+  dangerTint: [
+    [colors.surface, colors.dangerTint],
+    ...gradients.canvas.map((stop) => [stop, colors.card, colors.dangerTint]),
+  ],
   primary: [[colors.primary]],
   danger: [[colors.danger]],
   warning: [[colors.warning]],
@@ -167,6 +170,7 @@ const kept: Kept[] = [
   ['card: incomes, paid amounts; yes and approve buttons', '#16a34a', '#ffffff', '3.29'],
   ['white: home charge, paid amount', '#16a34a', '#ffffff', '3.29'],
   ['sign-in and password error box', '#dc2626', '#fce9e9', '4.13'],
+  ['sign-in and password error box', '#dc2626', '#fbe9e9', '4.12'],
   ['"Yeni Bildir" floating button', '#ffffff', '#f59e0b', '2.14'],
 ];
 
