@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, FAB, Portal, TextInput } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
+import { Dialog, FAB, Portal } from 'react-native-paper';
+import { TextField } from '../../ui/forms/TextField';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -15,6 +15,7 @@ import { localToday } from '../../ui/forms/localDate';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { QrCode } from '../../ui/QrCode';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
 import { shownText } from '../../ui/shownText';
 import { type DialogAnswer, FormDialog } from './FormDialog';
@@ -26,16 +27,14 @@ const PALE_BLUE = colors.primarySoft;
 /** A QR code of exactly `value`: level L, black on white, with a quiet margin. */
 function EntryQr({ value, size, testID }: { value: string; size: number; testID: string }) {
   return (
-    <View testID={testID} accessibilityLabel={value}>
-      <QRCode
-        value={value}
-        size={size}
-        ecl="L"
-        color={colors.qrDark}
-        backgroundColor={colors.qrLight}
-        quietZone={Math.max(4, Math.round(size / 12))}
-      />
-    </View>
+    <QrCode
+      value={value}
+      size={size}
+      label="Misafir QR kodu"
+      ecl="L"
+      quietZone={Math.max(4, Math.round(size / 12))}
+      testID={testID}
+    />
   );
 }
 
@@ -122,21 +121,21 @@ export function VisitorsScreen() {
         onAnswer={_create}
         testID="visitor-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Misafir Adı"
           value={form?.name ?? ''}
           onChangeText={(name) => edit({ name })}
           testID="visitor-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Telefon"
           value={form?.phone ?? ''}
           onChangeText={(phone) => edit({ phone })}
           testID="visitor-phone"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Plaka"
           value={form?.plate ?? ''}

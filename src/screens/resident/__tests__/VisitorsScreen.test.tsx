@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, owner } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
+import { readQr } from '../../../ui/__tests__/readQr';
 const PATH = '/owner/visitors';
 
 const net = setUpFakeNetwork();
@@ -41,7 +42,9 @@ describe('the list', () => {
       { id: 2, guest_name: 'Veli', qr_code: '' },
     ]);
     const [withCode, without] = await screen.findAllByTestId('visitor-card');
-    expect(within(withCode).getByTestId('visitor-qr')).toHaveProp('accessibilityLabel', 'A1B2C3');
+    const qr = within(withCode).getByRole('image', { name: 'Misafir QR kodu' });
+    expect(qr).toBe(within(withCode).getByTestId('visitor-qr'));
+    expect(await act(() => readQr(qr))).toEqual([{ text: 'A1B2C3', ecLevel: 'L' }]);
     expect(within(withCode).getByText('A1B2C3')).toBeOnTheScreen();
     expect(within(withCode).getByText('Bekliyor')).toBeOnTheScreen();
     expect(within(without).getByTestId('visitor-qr-icon')).toBeOnTheScreen();
@@ -61,7 +64,11 @@ describe('registering a guest', () => {
     await fireEvent.press(screen.getByTestId('visitor-dialog-confirm'));
 
     expect(await screen.findByText('QR Kod Oluşturuldu')).toBeOnTheScreen();
-    expect(screen.getByTestId('visitor-created-qr')).toHaveProp('accessibilityLabel', 'C0FFEE');
+    const qr = within(screen.getByTestId('visitor-created')).getByRole('image', {
+      name: 'Misafir QR kodu',
+    });
+    expect(qr).toBe(screen.getByTestId('visitor-created-qr'));
+    expect(await act(() => readQr(qr))).toEqual([{ text: 'C0FFEE', ecLevel: 'L' }]);
     expect(screen.getByTestId('visitor-created-code')).toHaveTextContent('C0FFEE');
     expect(screen.getByText('Bu kodu güvenliğe gösterin.')).toBeOnTheScreen();
     expect(posts()[0].body).toEqual({
