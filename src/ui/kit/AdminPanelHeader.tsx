@@ -32,7 +32,6 @@ export function AdminPanelHeader({ title, subtitle, action }: AdminPanelHeaderPr
           compact
           // 40 drawn, 48 to touch.
           hitSlop={{ top: 4, bottom: 4 }}
-          accessibilityLabel={action.label}
           onPress={action.onPress}
           textColor={palette.primary}
           labelStyle={styles.action}

@@ -25,7 +25,12 @@ export function statCardSentence({
   value,
   hint,
   spokenValue,
-}: Pick<AdminStatCardProps, 'label' | 'value' | 'hint' | 'spokenValue'>): string {
+}: {
+  label: string;
+  value: string;
+  hint?: string;
+  spokenValue?: string;
+}): string {
   const parts = [label, spokenValue ?? spoken(value)];
   if (hint !== undefined && hint !== '') parts.push(spoken(hint));
   return parts.join(', ');
