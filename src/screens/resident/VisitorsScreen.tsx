@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, FAB, Portal } from 'react-native-paper';
-import { TextField } from '../../ui/forms/TextField';
+import { Dialog, FAB, Portal, TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -121,21 +120,21 @@ export function VisitorsScreen() {
         onAnswer={_create}
         testID="visitor-dialog"
       >
-        <TextField
+        <TextInput
           {...fieldProps}
           label="Misafir Adı"
           value={form?.name ?? ''}
           onChangeText={(name) => edit({ name })}
           testID="visitor-name"
         />
-        <TextField
+        <TextInput
           {...fieldProps}
           label="Telefon"
           value={form?.phone ?? ''}
           onChangeText={(phone) => edit({ phone })}
           testID="visitor-phone"
         />
-        <TextField
+        <TextInput
           {...fieldProps}
           label="Plaka"
           value={form?.plate ?? ''}
