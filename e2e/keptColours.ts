@@ -19,7 +19,7 @@ export const keptColourPairs: { fg: string; bg: string; why: string }[] = [
     bg: '#0f766e',
     why: 'sign-in, splash and balance card captions, white at 70 %, 3.5:1',
   },
-  // The sign-in status' own light green and orange; to be lightened (#dcedc8, #ffe0b2 pass).
+  // The sign-in status' own light green and orange; to be lightened (#f1f8e9, #fff3e0 pass).
   { fg: '#8bc34a', bg: '#0f766e', why: 'sign-in "Sunucu baglantisi OK" light green, 2.6:1' },
   { fg: '#ff9800', bg: '#0f766e', why: 'sign-in "Sunucuya ulasilamiyor" orange, 2.5:1' },
   // The stat card's grey label and hint and the quick link's subtitle on the tone tints.
