@@ -474,6 +474,8 @@ interface ServedBuild {
 interface PageLoad {
   /** From the start of the navigation to the first frame after the page counts as shown. */
   shownMs: number;
+  /** The browser's own first contentful paint, for comparison. */
+  paintMs: number;
   /** The URL paths fetched before then, the page's own included. */
   files: string[];
   heapBytes: number | undefined;
@@ -492,6 +494,8 @@ interface StartUpSide {
   fonts: FetchedFile[];
   /** Median time to shown, by CPU rate. */
   shownMs: Map<number, number>;
+  /** Median first contentful paint, by CPU rate. */
+  paintMs: Map<number, number>;
   heapBytes: number;
   hermesBytes: number;
 }
@@ -537,6 +541,14 @@ async function loadOnce(
     await page.addInitScript(shownWatch(build.shownWhen));
     await page.goto(build.url, { waitUntil: 'commit' });
     const shownMs = (await page.evaluate('window.benchShownAt')) as number;
+    // The paint entry is reported once the frame is presented, which may be later still.
+    const paintMs = (await page.evaluate(`new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        const [paint] = list.getEntriesByName('first-contentful-paint');
+        if (paint) resolve(paint.startTime);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 10000);
+    })`)) as number;
     const fetched = (await page.evaluate(
       "performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime])",
     )) as [string, number][];
@@ -551,7 +563,7 @@ async function loadOnce(
       await cdp.send('HeapProfiler.collectGarbage');
       heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
-    return { shownMs, files, heapBytes };
+    return { shownMs, paintMs, files, heapBytes };
   } finally {
     await context.close();
   }
@@ -583,6 +595,9 @@ function isIconFont(name: string): boolean {
   return known.includes(name) || /icon/i.test(name);
 }
 
+const medianByRate = (loads: Map<number, PageLoad[]>, figure: (load: PageLoad) => number) =>
+  new Map(CPU_RATES.map((rate) => [rate, median(loads.get(rate)!.map(figure))]));
+
 function sideFigures(
   build: ServedBuild,
   loads: Map<number, PageLoad[]>,
@@ -597,9 +612,8 @@ function sideFigures(
     files: first.files.map(assetName),
     js: first.files.filter((file) => file.endsWith('.js')).map(fetched),
     fonts: first.files.filter((file) => FONT_FILE.test(file)).map(fetched),
-    shownMs: new Map(
-      CPU_RATES.map((rate) => [rate, median(loads.get(rate)!.map((load) => load.shownMs))]),
-    ),
+    shownMs: medianByRate(loads, (load) => load.shownMs),
+    paintMs: medianByRate(loads, (load) => load.paintMs),
     heapBytes: median(loads.get(1)!.map((load) => load.heapBytes!)),
     hermesBytes,
   };
@@ -798,6 +812,13 @@ function printSideBySide(startUp: StartUp, scroll: ScrollFigures[]): void {
         verdict(app.shownMs.get(rate)! <= limit),
       ];
     }),
+    ...CPU_RATES.map((rate) => [
+      `first contentful paint, ${rate}× CPU`,
+      ms(app.paintMs.get(rate)!),
+      ms(bare.paintMs.get(rate)!),
+      '',
+      '',
+    ]),
     ['JS heap after load and GC', mb(app.heapBytes), mb(bare.heapBytes), '', ''],
     [
       'Android Hermes bundle',
