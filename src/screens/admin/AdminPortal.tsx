@@ -1,8 +1,9 @@
+import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, FAB, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Divider, FAB, HelperText, IconButton } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { ProvisionBody } from '../../core/api/endpoints/platform';
@@ -478,7 +479,7 @@ function ProvisionDialog({
     const error = form?.errors?.[name];
     return (
       <View key={name}>
-        <TextInput
+        <TextField
           {...fieldProps}
           label={label}
           accessibilityLabel={label}

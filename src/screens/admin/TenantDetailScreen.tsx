@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -19,6 +19,7 @@ import { palette } from '../../theme/palette';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminEmptyState, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
@@ -215,7 +216,7 @@ export function TenantDetailScreen() {
         onAnswer={_answerForm}
         testID="site-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Ad"
           accessibilityLabel="Ad"

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -14,6 +13,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
@@ -113,14 +113,14 @@ export function ManagerAnnouncementsScreen() {
         onAnswer={dialog.onAnswer(_save)}
         testID="announcement-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
           {...dialog.field('title')}
           testID="announcement-title"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Icerik"
           accessibilityLabel="Icerik"

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { NewAssetBody } from '../../core/api/endpoints/managerOperations';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -9,6 +8,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
@@ -99,28 +99,28 @@ export function ManagerAssetsScreen() {
         onAnswer={dialog.onAnswer(_add)}
         testID="asset-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Ad"
           accessibilityLabel="Ad"
           {...dialog.field('name')}
           testID="asset-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
           {...dialog.field('category')}
           testID="asset-category"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Konum"
           accessibilityLabel="Konum"
           {...dialog.field('location')}
           testID="asset-location"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Deger (TL)"
           accessibilityLabel="Deger (TL)"

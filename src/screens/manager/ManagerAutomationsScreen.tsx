@@ -1,6 +1,6 @@
+import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -105,7 +105,7 @@ export function ManagerAutomationsScreen() {
         onAnswer={dialog.onAnswer(_create)}
         testID="rule-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Olay Tipi"
           accessibilityLabel="Olay Tipi"
@@ -113,7 +113,7 @@ export function ManagerAutomationsScreen() {
           {...dialog.field('eventType')}
           testID="rule-event"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kanal (sms/email)"
           accessibilityLabel="Kanal (sms/email)"
@@ -121,7 +121,7 @@ export function ManagerAutomationsScreen() {
           {...dialog.field('channel')}
           testID="rule-channel"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Gun Once"
           accessibilityLabel="Gun Once"

@@ -1,7 +1,8 @@
+import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -161,14 +162,14 @@ export function ManagerBankAccountsScreen() {
         onAnswer={bankDialog.onAnswer(_addBank)}
         testID="bank-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Banka"
           accessibilityLabel="Banka"
           {...bankDialog.field('bankName')}
           testID="bank-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="IBAN"
           accessibilityLabel="IBAN"
@@ -187,7 +188,7 @@ export function ManagerBankAccountsScreen() {
         onAnswer={cashDialog.onAnswer(_addCash)}
         testID="cash-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kasa Adi"
           accessibilityLabel="Kasa Adi"

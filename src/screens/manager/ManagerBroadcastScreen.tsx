@@ -1,7 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type {
@@ -14,6 +13,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useBroadcast } from '../../state/queries/managerCommunity';
 import { fieldProps } from '../../theme/AppTheme';
 import { DropdownField, type DropdownItem } from '../../ui/DropdownField';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -101,7 +101,7 @@ export function ManagerBroadcastScreen() {
             testID="broadcast-target"
           />
           {TYPED_TEMPLATES.includes(template) && (
-            <TextInput
+            <TextField
               {...fieldProps}
               label="Mesaj"
               accessibilityLabel="Mesaj"

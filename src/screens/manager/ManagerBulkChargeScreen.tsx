@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, TextInput } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -12,6 +12,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { localDate } from '../../ui/forms/localDate';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
@@ -134,7 +135,7 @@ export function ManagerBulkChargeScreen() {
     sections = [
       <AdminCard key="form" margin={formMargin} padding={16} testID="bulk-form">
         <View style={styles.fields}>
-          <TextInput
+          <TextField
             {...fieldProps}
             label="Açıklama"
             accessibilityLabel="Açıklama"
@@ -142,7 +143,7 @@ export function ManagerBulkChargeScreen() {
             onChangeText={_edit('description')}
             testID="bulk-description"
           />
-          <TextInput
+          <TextField
             {...fieldProps}
             label="Tutar (₺)"
             accessibilityLabel="Tutar (₺)"
@@ -151,7 +152,7 @@ export function ManagerBulkChargeScreen() {
             onChangeText={_edit('amount')}
             testID="bulk-amount"
           />
-          <TextInput
+          <TextField
             {...fieldProps}
             label="Vade (YYYY-MM-DD)"
             accessibilityLabel="Vade (YYYY-MM-DD)"

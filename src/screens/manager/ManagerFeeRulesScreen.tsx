@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { NewFeeDefinitionBody } from '../../core/api/endpoints/managerFinance';
 import type { JsonMap } from '../../core/api/errors';
@@ -10,6 +9,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
@@ -87,14 +87,14 @@ export function ManagerFeeRulesScreen() {
         onAnswer={dialog.onAnswer(_save)}
         testID="rule-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kural Adi"
           accessibilityLabel="Kural Adi"
           {...dialog.field('name')}
           testID="rule-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Tutar (TL)"
           accessibilityLabel="Tutar (TL)"
@@ -102,7 +102,7 @@ export function ManagerFeeRulesScreen() {
           {...dialog.field('amount')}
           testID="rule-amount"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Gecikme Orani (%)"
           accessibilityLabel="Gecikme Orani (%)"

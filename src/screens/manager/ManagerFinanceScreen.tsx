@@ -1,7 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -17,6 +16,7 @@ import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
 import { localToday } from '../../ui/forms/localDate';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';
@@ -221,21 +221,21 @@ export function ManagerFinanceScreen() {
         onAnswer={dialog.onAnswer(_save)}
         testID="entry-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
           {...dialog.field('category')}
           testID="entry-category"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Aciklama"
           accessibilityLabel="Aciklama"
           {...dialog.field('description')}
           testID="entry-description"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Tutar"
           accessibilityLabel="Tutar"

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,6 +9,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { localToday } from '../../ui/forms/localDate';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
@@ -74,14 +74,14 @@ export function ManagerHandoverScreen() {
         onAnswer={dialog.onAnswer(_create)}
         testID="handover-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Tarih"
           accessibilityLabel="Tarih"
           {...dialog.field('date')}
           testID="handover-date"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Notlar"
           accessibilityLabel="Notlar"

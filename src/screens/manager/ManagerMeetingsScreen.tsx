@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { NewMeetingBody } from '../../core/api/endpoints/managerCommunity';
 import type { JsonMap } from '../../core/api/errors';
@@ -11,6 +10,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { localToday } from '../../ui/forms/localDate';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
@@ -84,21 +84,21 @@ export function ManagerMeetingsScreen() {
         onAnswer={dialog.onAnswer(_create)}
         testID="meeting-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
           {...dialog.field('title')}
           testID="meeting-title"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Tarih (YYYY-MM-DD)"
           accessibilityLabel="Tarih (YYYY-MM-DD)"
           {...dialog.field('date')}
           testID="meeting-date"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Gundem"
           accessibilityLabel="Gundem"

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { isJsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -13,6 +12,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { localDate } from '../../ui/forms/localDate';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
@@ -97,21 +97,21 @@ export function ManagerPeriodicMaintenanceScreen() {
         onAnswer={dialog.onAnswer(_create)}
         testID="periodic-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Isim"
           accessibilityLabel="Isim"
           {...dialog.field('name')}
           testID="periodic-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"
           {...dialog.field('category')}
           testID="periodic-category"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Sonraki Tarih"
           accessibilityLabel="Sonraki Tarih"

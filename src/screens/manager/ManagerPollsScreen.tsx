@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
@@ -90,21 +91,21 @@ export function ManagerPollsScreen() {
         onAnswer={dialog.onAnswer(_createPoll)}
         testID="poll-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
           {...dialog.field('title')}
           testID="poll-title"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Secenek 1"
           accessibilityLabel="Secenek 1"
           {...dialog.field('first')}
           testID="poll-option-1"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Secenek 2"
           accessibilityLabel="Secenek 2"

@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '../../core/api/errors';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -9,6 +8,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
@@ -74,14 +74,14 @@ export function ManagerRulesScreen() {
         onAnswer={dialog.onAnswer(_create)}
         testID="site-rule-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Baslik"
           accessibilityLabel="Baslik"
           {...dialog.field('title')}
           testID="site-rule-title"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Icerik"
           accessibilityLabel="Icerik"

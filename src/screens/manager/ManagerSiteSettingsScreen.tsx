@@ -1,7 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { SiteSettingsBody } from '../../core/api/endpoints/managerSites';
@@ -12,6 +11,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
@@ -72,7 +72,7 @@ export function ManagerSiteSettingsScreen() {
         <AdminPanelHeader title="Genel Bilgiler" />
         <View style={styles.form}>
           {FIELDS.map(([name, label]) => (
-            <TextInput
+            <TextField
               key={name}
               {...fieldProps}
               label={label}

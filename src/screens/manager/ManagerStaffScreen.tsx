@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -12,6 +12,7 @@ import {
 import { fieldProps } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
@@ -117,28 +118,28 @@ export function ManagerStaffScreen() {
         onAnswer={dialog.onAnswer(_add)}
         testID="staff-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Ad"
           accessibilityLabel="Ad"
           {...dialog.field('firstName')}
           testID="staff-first-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Soyad"
           accessibilityLabel="Soyad"
           {...dialog.field('lastName')}
           testID="staff-last-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Gorev"
           accessibilityLabel="Gorev"
           {...dialog.field('role')}
           testID="staff-role"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Telefon"
           accessibilityLabel="Telefon"

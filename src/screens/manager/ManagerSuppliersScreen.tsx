@@ -1,6 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { useCreateSupplier, useSiteSuppliers } from '../../state/queries/managerOperations';
@@ -8,6 +7,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';
@@ -85,14 +85,14 @@ export function ManagerSuppliersScreen() {
         onAnswer={dialog.onAnswer(_create)}
         testID="supplier-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Firma Adi"
           accessibilityLabel="Firma Adi"
           {...dialog.field('name')}
           testID="supplier-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Telefon"
           accessibilityLabel="Telefon"
@@ -100,7 +100,7 @@ export function ManagerSuppliersScreen() {
           {...dialog.field('phone')}
           testID="supplier-phone"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Kategori"
           accessibilityLabel="Kategori"

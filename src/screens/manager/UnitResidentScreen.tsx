@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Switch, TextInput } from 'react-native-paper';
+import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -22,6 +22,7 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { CredentialsDialog, type IssuedCredentials } from '../../ui/CredentialsDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
 import { normaliseMobile } from '../../ui/forms/phone';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminEmptyState } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
@@ -198,7 +199,7 @@ export function UnitResidentScreen() {
       <AdminCard key="plates" margin={{ left: 20, right: 20, top: 24 }} testID="plates-card">
         <AdminPanelHeader title="Araç Plakaları" />
         <View style={styles.platesBody}>
-          <TextInput
+          <TextField
             {...fieldProps}
             value={plates}
             onChangeText={setPlates}
@@ -252,7 +253,7 @@ export function UnitResidentScreen() {
   const sendingUser = sending !== undefined ? userOf(sending) : {};
   const deletingUser = deleting !== undefined ? userOf(deleting) : {};
   const field = (name: 'firstName' | 'lastName' | 'email' | 'phone', label: string) => (
-    <TextInput
+    <TextField
       {...fieldProps}
       label={label}
       accessibilityLabel={label}

@@ -1,7 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -18,6 +17,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
@@ -172,14 +172,14 @@ export function UnitsMgmtScreen() {
         onAnswer={dialog.onAnswer(_answerAdd)}
         testID="unit-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Daire No"
           accessibilityLabel="Daire No"
           {...dialog.field('unitNumber')}
           testID="unit-number"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Arac Plakalari (virgulle)"
           accessibilityLabel="Arac Plakalari (virgulle)"

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, FAB, TextInput } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -14,6 +14,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverList } from '../../ui/kit/AdminSliverList';
@@ -159,14 +160,14 @@ export function MaintenanceScreen() {
         onAnswer={_close}
         testID="maintenance-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Başlık"
           value={draft?.title ?? ''}
           onChangeText={(title) => edit({ title })}
           testID="maintenance-title"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Açıklama"
           value={draft?.description ?? ''}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { useMessages, useSendMessage } from '../../state/queries/residentRequests';
@@ -8,6 +8,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { shownText } from '../../ui/shownText';
@@ -95,14 +96,14 @@ export function MessagesScreen() {
         onAnswer={_compose}
         testID="message-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Konu"
           value={draft?.subject ?? ''}
           onChangeText={(subject) => edit({ subject })}
           testID="message-subject"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Mesaj"
           value={draft?.body ?? ''}

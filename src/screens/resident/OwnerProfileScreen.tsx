@@ -1,7 +1,7 @@
+import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -88,7 +88,7 @@ export function OwnerProfileScreen() {
 
   const unit = profile && isJsonMap(profile.unit) ? profile.unit : undefined;
   const field = (name: keyof Contact, label: string) => (
-    <TextInput
+    <TextField
       {...fieldProps}
       label={label}
       value={contact[name]}
@@ -118,21 +118,21 @@ export function OwnerProfileScreen() {
       <AdminCard>
         <AdminPanelHeader title="Şifre Değiştir" />
         <View style={styles.form}>
-          <TextInput
+          <TextField
             {...passwordProps}
             label="Mevcut Şifre"
             value={passwords.current}
             onChangeText={(current) => setPasswords((p) => ({ ...p, current }))}
             testID="profile-current-password"
           />
-          <TextInput
+          <TextField
             {...passwordProps}
             label="Yeni Şifre"
             value={passwords.next}
             onChangeText={(next) => setPasswords((p) => ({ ...p, next }))}
             testID="profile-new-password"
           />
-          <TextInput
+          <TextField
             {...passwordProps}
             label="Yeni Şifre Tekrar"
             value={passwords.repeat}

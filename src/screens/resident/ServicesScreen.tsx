@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -9,6 +9,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
@@ -96,14 +97,14 @@ export function ServicesScreen() {
         onAnswer={_suggest}
         testID="service-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Başlık"
           value={draft?.title ?? ''}
           onChangeText={(title) => edit({ title })}
           testID="service-title"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Açıklama"
           value={draft?.message ?? ''}

@@ -1,7 +1,8 @@
+import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, FAB, Portal, TextInput } from 'react-native-paper';
+import { Dialog, FAB, Portal } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { JsonMap } from '../../core/api/errors';
@@ -120,21 +121,21 @@ export function VisitorsScreen() {
         onAnswer={_create}
         testID="visitor-dialog"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Misafir Adı"
           value={form?.name ?? ''}
           onChangeText={(name) => edit({ name })}
           testID="visitor-name"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Telefon"
           value={form?.phone ?? ''}
           onChangeText={(phone) => edit({ phone })}
           testID="visitor-phone"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Plaka"
           value={form?.plate ?? ''}

@@ -1,8 +1,9 @@
+import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
@@ -111,7 +112,7 @@ export function QrScanner({ onCode }: { onCode: (code: string) => void }) {
         onAnswer={_answerManual}
         testID="qr-manual"
       >
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Giris Kodu"
           accessibilityLabel="Giris Kodu"
