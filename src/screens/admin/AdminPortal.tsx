@@ -1,4 +1,3 @@
-import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
@@ -23,6 +22,7 @@ import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminEmptyState, adminErrorSliver } from '../../ui/kit/AdminEmptyState';

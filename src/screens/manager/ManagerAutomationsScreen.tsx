@@ -1,4 +1,3 @@
-import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
@@ -10,6 +9,7 @@ import {
 import { fieldProps } from '../../theme/AppTheme';
 import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminAddButton } from '../../ui/kit/AdminAddButton';
 import { shownText } from '../../ui/shownText';

@@ -1,4 +1,3 @@
-import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import type { AdminIconName } from '../../ui/kit/AdminIcon';

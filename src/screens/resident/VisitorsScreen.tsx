@@ -1,4 +1,3 @@
-import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { localToday } from '../../ui/forms/localDate';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';

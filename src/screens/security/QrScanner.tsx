@@ -1,4 +1,3 @@
-import { TextField } from '../../ui/forms/TextField';
 import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { TextField } from '../../ui/forms/TextField';
 
 interface ManualEntry {
   code: string;
