@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
+import AppIcons from '../AppIcons';
 import { appIconGlyphs } from '../appIconGlyphs.generated';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -45,4 +46,17 @@ test("Paper's own icons are drawn from the app's icon font", async () => {
     includeHiddenElements: true,
   });
   expect(glyph).toHaveStyle({ fontFamily: 'kavelto-icons' });
+});
+
+test('an image icon without a name, as Paper draws them on the web, is hidden; a named one is read', async () => {
+  await render(
+    <>
+      <AppIcons name="qrcode" role="img" testID="unnamed" />
+      <AppIcons name="qrcode" role="img" accessibilityLabel="Misafir QR kodu" testID="named" />
+    </>,
+  );
+  const unnamed = screen.getByTestId('unnamed', { includeHiddenElements: true });
+  expect(unnamed).not.toBeVisible();
+  expect(unnamed).not.toHaveProp('role');
+  expect(screen.getByRole('img', { name: 'Misafir QR kodu' })).toBe(screen.getByTestId('named'));
 });
