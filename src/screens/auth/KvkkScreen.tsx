@@ -1,18 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { Checkbox, Divider } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Divider, Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { useAcceptConsent, useConsentPolicy } from '../../state/queries/auth';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import AppIcons from '../../ui/icons/AppIcons';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
 const LOAD_FAILED = 'KVKK metni yuklenemedi.';
+const ACCEPT_LABEL = 'KVKK Aydinlatma Metnini okudum ve kabul ediyorum';
 
 /** The personal-data notice, which the user accepts before reaching their home. */
 export function KvkkScreen() {
@@ -37,23 +39,14 @@ export function KvkkScreen() {
   return (
     <AdminPageScaffold title="KVKK Onayı" subtitle="Aydınlatma metnini okuyun ve onaylayın">
       <AdminCard padding={20}>
-        <ScrollView style={{ maxHeight: height * 0.55 }} nestedScrollEnabled>
+        {/* Focusable, so that a keyboard can scroll a notice taller than the box. */}
+        <ScrollView style={{ maxHeight: height * 0.55 }} nestedScrollEnabled tabIndex={0}>
           <Text style={styles.policy} testID="kvkk-policy">
             {policy}
           </Text>
         </ScrollView>
         <Divider style={styles.divider} />
-        <Checkbox.Item
-          label="KVKK Aydinlatma Metnini okudum ve kabul ediyorum"
-          status={accepted ? 'checked' : 'unchecked'}
-          onPress={() => setAccepted((value) => !value)}
-          mode="android"
-          position="leading"
-          color={palette.primary}
-          style={styles.tick}
-          labelStyle={styles.tickLabel}
-          testID="kvkk-accept-box"
-        />
+        <AcceptRow accepted={accepted} onToggle={() => setAccepted((value) => !value)} />
         <PrimaryButton
           label="Devam Et"
           busy={acceptConsent.isPending}
@@ -66,7 +59,52 @@ export function KvkkScreen() {
   );
 }
 
+/**
+ * The tick row, drawn as Paper's leading check-box item: one check box for screen readers, with
+ * its state. Paper's item holds a second, focusable check box inside the row, and its state is
+ * lost on the web; here the box is only a drawing.
+ */
+function AcceptRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      role="checkbox"
+      aria-checked={accepted}
+      aria-label={ACCEPT_LABEL}
+      onPress={onToggle}
+      testID="kvkk-accept-box"
+    >
+      <View style={[styles.row, styles.tick]} pointerEvents="none">
+        <View style={styles.box} aria-hidden>
+          <AppIcons
+            name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={accepted ? palette.primary : theme.colors.onSurfaceVariant}
+          />
+        </View>
+        <PaperText
+          variant="bodyLarge"
+          maxFontSizeMultiplier={1.5}
+          style={[styles.rowLabel, styles.tickLabel]}
+        >
+          {ACCEPT_LABEL}
+        </PaperText>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
+  // Paper's check-box item and its Android box, as they were drawn here.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  rowLabel: { flexShrink: 1, flexGrow: 1 },
   policy: { color: colors.textBody, fontSize: 14, lineHeight: 14 * 1.5, ...font('400') },
   divider: { marginVertical: 16 },
   tick: { paddingHorizontal: 0, paddingVertical: 4, marginBottom: 16 },

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { AppNavigation } from '../../navigation/routes';
@@ -10,6 +9,7 @@ import { useChangePassword } from '../../state/queries/auth';
 import { fieldProps } from '../../theme/AppTheme';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -66,7 +66,7 @@ export function ResetPasswordScreen() {
             <Text style={styles.errorText}>{error}</Text>
           </View>
         )}
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Mevcut Sifre"
           value={currentPassword}
@@ -78,7 +78,7 @@ export function ResetPasswordScreen() {
           style={styles.field}
           testID="reset-current"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Yeni Sifre"
           value={password}
@@ -90,7 +90,7 @@ export function ResetPasswordScreen() {
           style={styles.field}
           testID="reset-new"
         />
-        <TextInput
+        <TextField
           {...fieldProps}
           label="Yeni Sifre Tekrar"
           value={repetition}

@@ -44,6 +44,18 @@ test('the button is disabled until the box is ticked, and again once unticked', 
   await settle();
 });
 
+test('the tick row is one named check box whose state a screen reader hears', async () => {
+  await openConsent({ status: 200, data: { success: true, data: { body: NOTICE } } });
+  await screen.findByText(NOTICE);
+  const box = () =>
+    screen.getByRole('checkbox', { name: 'KVKK Aydinlatma Metnini okudum ve kabul ediyorum' });
+  expect(screen.getAllByRole('checkbox')).toEqual([box()]);
+  expect(box()).not.toBeChecked();
+  await fireEvent.press(box());
+  expect(box()).toBeChecked();
+  await settle();
+});
+
 const FAILED = 'KVKK metni yuklenemedi.';
 
 test.each<{ reply: FakeReply; expected: string; case: string }>([

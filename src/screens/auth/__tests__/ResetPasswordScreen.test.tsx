@@ -114,3 +114,12 @@ test('an unreachable server is told in words, and the user can try again', async
   await fireEvent.press(screen.getByTestId('reset-submit'));
   expect(await screen.findByTestId('role-home')).toBeTruthy();
 });
+
+test.each([
+  ['Mevcut Sifre', 'reset-current'],
+  ['Yeni Sifre', 'reset-new'],
+  ['Yeni Sifre Tekrar', 'reset-repeat'],
+])('the field "%s" is named for screen readers by its label', async (label, testId) => {
+  await openResetScreen();
+  expect(screen.getByLabelText(label, { exact: true })).toBe(screen.getByTestId(testId));
+});
