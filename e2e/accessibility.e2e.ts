@@ -164,7 +164,7 @@ walk(
     await page.goto(APP_URL);
     await page.getByTestId('login-email').waitFor();
     await tour.check('Login');
-    await signIn(page, { ...seeded('malik@demo.kavelto.test'), password: 'yanlis-sifre' });
+    await signIn(page, { ...seeded('malik@marmara.kavelto.test'), password: 'yanlis-sifre' });
     await page.getByTestId('login-error').waitFor();
     await tour.check('Login › wrong password');
     await page.getByTestId('login-password-toggle').click();
@@ -336,7 +336,8 @@ walk(
 /** A flat's owners page, with its dialogs and the new password the manager is shown. */
 async function unitResident(tour: Tour): Promise<void> {
   const page = tour.page;
-  await page.getByRole('button', { name: 'Daire 3', exact: true }).first().click();
+  // Not the flat of the owner walking beside: a new password would end that owner's session.
+  await page.getByRole('button', { name: 'Daire 2', exact: true }).first().click();
   await page.getByText('Malikler ve araç plakaları').waitFor();
   await tour.check('Flat');
   await tour.open('Flat', 'owner-add');
@@ -396,7 +397,9 @@ walk('every page of the platform administrator', 'platform administrator', async
   await tour.open('Platform', 'admin-new', 'provision-type');
   await tour.open('Platform', 'admin-tenant-send');
 
-  await page.getByTestId('admin-tenant').first().click();
+  // The other company: its accounts take no part in the other walks, whose sessions a new
+  // password would end.
+  await page.getByTestId('admin-tenant').filter({ hasText: 'Marmara' }).click();
   await page.getByTestId('tenant-site').first().waitFor();
   await tour.check('Company');
   await tour.open('Company', 'tenant-add-site', 'site-type');
