@@ -437,20 +437,30 @@ function TenantRow({
   onSend: (tenant: JsonMap) => void;
 }) {
   const status = shownText(tenant.status, 'active');
+  // The send button sits beside the row's own button, never inside it, so that each is a
+  // control of its own for screen readers; the whole row still answers a touch.
+  const [pressed, setPressed] = useState(false);
+  const touch = {
+    onPress: () => onOpen(tenant),
+    onPressIn: () => setPressed(true),
+    onPressOut: () => setPressed(false),
+  };
   return (
-    <Pressable
-      onPress={() => onOpen(tenant)}
-      style={({ pressed }) => [styles.tenantRow, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID="admin-tenant"
-    >
-      <View style={styles.texts}>
-        <Text style={styles.tenantName} numberOfLines={1}>
-          {shownText(tenant.company_name)}
-        </Text>
-        <Text style={styles.tenantCode}>Kod: {shownText(tenant.slug)}</Text>
-      </View>
-      <AdminStatusBadge status={status} />
+    <View style={[styles.tenantRow, pressed && styles.pressed]}>
+      <Pressable
+        {...touch}
+        style={styles.tenantMain}
+        accessibilityRole="button"
+        testID="admin-tenant"
+      >
+        <View style={styles.texts}>
+          <Text style={styles.tenantName} numberOfLines={1}>
+            {shownText(tenant.company_name)}
+          </Text>
+          <Text style={styles.tenantCode}>Kod: {shownText(tenant.slug)}</Text>
+        </View>
+        <AdminStatusBadge status={status} />
+      </Pressable>
       <IconButton
         icon="send"
         size={20}
@@ -459,8 +469,15 @@ function TenantRow({
         onPress={() => onSend(tenant)}
         testID="admin-tenant-send"
       />
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
-    </Pressable>
+      <Pressable {...touch} style={styles.tenantEnd} accessible={false} focusable={false}>
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={colors.textMuted}
+          aria-hidden
+        />
+      </Pressable>
+    </View>
   );
 }
 
@@ -537,13 +554,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingLeft: 16,
-    paddingRight: 12,
     paddingVertical: 10,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
+  tenantMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'stretch',
+    paddingLeft: 16,
+  },
+  tenantEnd: { alignSelf: 'stretch', justifyContent: 'center', paddingRight: 12 },
   pressed: { backgroundColor: colors.pressedRow },
   texts: { flex: 1 },
   tenantName: { fontSize: 15, color: colors.title, ...font('600') },

@@ -35,27 +35,34 @@ export function SiteTypePicker({
           onPress={() => setOpen(true)}
           style={styles.field}
           accessibilityRole="button"
+          accessibilityHint="Site tipini seçer"
+          aria-expanded={open}
           testID={testID}
         >
           <View style={styles.texts}>
             <Text style={styles.caption}>Tip</Text>
             <Text style={styles.value}>{label}</Text>
           </View>
-          <MaterialCommunityIcons name="menu-down" size={22} color={palette.muted} />
+          <MaterialCommunityIcons name="menu-down" size={22} color={palette.muted} aria-hidden />
         </Pressable>
       }
+      overlayAccessibilityLabel="Menüyü kapat"
     >
-      {ENTRIES.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          title={entry.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(entry.value);
-          }}
-          testID={`${testID}-${entry.value}`}
-        />
-      ))}
+      {/* Menu items belong to a menu, for screen readers as for the web's ARIA rules. */}
+      <View accessibilityRole="menu">
+        {ENTRIES.map((entry) => (
+          <Menu.Item
+            key={entry.value}
+            title={entry.label}
+            accessibilityState={{ selected: entry.value === value }}
+            onPress={() => {
+              setOpen(false);
+              onChange(entry.value);
+            }}
+            testID={`${testID}-${entry.value}`}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -101,6 +101,13 @@ describe('figures and companies', () => {
     expect(screen.getByText('Mavi Sitesi')).toBeOnTheScreen();
     await settle();
   });
+
+  it("keeps a company's send button beside its row's button, not inside it", async () => {
+    await openPortal({}, [{ id: '4', company_name: 'Mavi Sitesi', slug: 'MAVI' }]);
+    const row = screen.getByRole('button', { name: /Mavi Sitesi/ });
+    expect(within(row).queryByRole('button', { name: 'Giris bilgisi gonder' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Giris bilgisi gonder' })).toBeOnTheScreen();
+  });
 });
 
 describe('loading', () => {
