@@ -55,12 +55,12 @@ export const keptColourPairs: { fg: string; bg: string; why: string }[] = [
   {
     fg: '#16a34a',
     bg: '#ffffff',
-    why: 'paid amounts and incomes in green; also our yes and approve buttons, to darken (#15803d passes), 3.3:1',
+    why: 'paid amounts and incomes in green, 3.3:1',
   },
   {
     fg: '#16a34a',
     bg: '#feffff',
-    why: 'paid amounts, incomes, our yes and approve buttons in green on a card, 3.3:1',
+    why: 'paid amounts and incomes in green on a card, 3.3:1',
   },
   {
     fg: '#dc2626',
@@ -72,6 +72,4 @@ export const keptColourPairs: { fg: string; bg: string; why: string }[] = [
     bg: '#fbe9e9',
     why: 'password change error box, red on red at 10 % on a card, 4.1:1',
   },
-  // Our white label on the amber button; a dark label (#0f172a, 8.3:1) would pass.
-  { fg: '#ffffff', bg: '#f59e0b', why: '"Yeni Bildir" floating button, white on amber, 2.1:1' },
 ];

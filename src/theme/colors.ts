@@ -17,6 +17,8 @@ export const colors = {
   danger: '#DC2626',
   dangerTint: 'rgba(220, 38, 38, 0.1)',
   success: '#16A34A',
+  /** The success green as the text of a button the app colours itself: 5.0:1 on white. */
+  successText: '#15803D',
   warning: '#F59E0B',
 
   // Text on light surfaces

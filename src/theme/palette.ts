@@ -8,6 +8,7 @@ export const palette = {
   red: colors.danger,
   redTint: colors.dangerTint,
   green: colors.success,
+  greenText: colors.successText,
   amber: colors.warning,
   violet: colors.violet,
   page: colors.page,

@@ -145,7 +145,8 @@ export function MaintenanceScreen() {
         <FAB
           icon="plus"
           label="Yeni Bildir"
-          color={palette.white}
+          // Dark on the amber, which white would not be legible on.
+          color={colors.title}
           style={styles.fab}
           onPress={_showCreateDialog}
           testID="maintenance-new"

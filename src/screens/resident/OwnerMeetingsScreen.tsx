@@ -81,7 +81,7 @@ function MeetingCard({
             <Button
               mode="outlined"
               onPress={() => onVote(item.id, 'yes')}
-              textColor={palette.green}
+              textColor={palette.greenText}
               style={styles.button}
               labelStyle={styles.buttonLabel}
             >

@@ -18,6 +18,7 @@ const texts: Record<string, string> = {
   primary: colors.primary,
   danger: colors.danger,
   success: colors.success,
+  successText: colors.successText,
   onHero: colors.onHero,
   onHeroHigh: colors.onHeroHigh,
   onHeroMedium: colors.onHeroMedium,
@@ -104,7 +105,9 @@ const uses: Use[] = [
   ['card: grey lines, idle tab', 'textMuted', 'card', 'normal'],
   ['card: selected tab, text buttons', 'primary', 'card', 'normal'],
   ['card: expenses, debts, delete buttons', 'danger', 'card', 'normal'],
-  ['card: incomes, paid amounts; yes and approve buttons', 'success', 'card', 'normal'],
+  ['card: incomes, paid amounts', 'success', 'card', 'normal'],
+  ['card and white: yes and approve buttons', 'successText', 'card', 'normal'],
+  ['white: yes and approve buttons', 'successText', 'surface', 'normal'],
   ['white: titles', 'title', 'surface', 'normal'],
   ['white: row titles', 'tileTitle', 'surface', 'normal'],
   ['white: quick action labels', 'tileLabel', 'surface', 'normal'],
@@ -124,7 +127,7 @@ const uses: Use[] = [
   ['sign-in and password error box', 'danger', 'dangerTint', 'normal'],
   ['buttons, floating buttons, payment page bar', 'onHero', 'primary', 'normal'],
   ['sign-out button', 'onHero', 'danger', 'normal'],
-  ['"Yeni Bildir" floating button', 'onHero', 'warning', 'normal'],
+  ['"Yeni Bildir" floating button', 'title', 'warning', 'normal'],
   ['scanner note', 'onHero', 'cameraBackdrop', 'normal'],
   ['transient message', 'paper.inverseOnSurface', 'paper.inverseSurface', 'normal'],
   ['transient message action', 'paper.inversePrimary', 'paper.inverseSurface', 'normal'],
@@ -140,9 +143,8 @@ type Kept = [where: string, fg: string, bg: string, ratio: string];
 
 /**
  * The pairs below the mark that stay, as designed; the browser check lets exactly these pass
- * (e2e/keptColours.ts says why for each). Three are our own and are to move to passing colours
- * in their screens: the sign-in status colours, the white label of the amber button, and the
- * paid green borrowed by the yes and approve buttons.
+ * (e2e/keptColours.ts says why for each). The sign-in status colours are our own and are to move
+ * to passing colours on their screen.
  */
 const kept: Kept[] = [
   ['hero header subtitle', '#aad3ed', '#0f746c', '3.54'],
@@ -166,12 +168,11 @@ const kept: Kept[] = [
   ['canvas: error section, home load error', '#dc2626', '#f4f7fb', '4.49'],
   ['canvas: tenant e-mail', '#6b7280', '#eef2f8', '4.30'],
   ['canvas: tenant e-mail', '#6b7280', '#f4f7fb', '4.49'],
-  ['card: incomes, paid amounts; yes and approve buttons', '#16a34a', '#feffff', '3.28'],
-  ['card: incomes, paid amounts; yes and approve buttons', '#16a34a', '#ffffff', '3.29'],
+  ['card: incomes, paid amounts', '#16a34a', '#feffff', '3.28'],
+  ['card: incomes, paid amounts', '#16a34a', '#ffffff', '3.29'],
   ['white: home charge, paid amount', '#16a34a', '#ffffff', '3.29'],
   ['sign-in and password error box', '#dc2626', '#fce9e9', '4.13'],
   ['sign-in and password error box', '#dc2626', '#fbe9e9', '4.12'],
-  ['"Yeni Bildir" floating button', '#ffffff', '#f59e0b', '2.14'],
 ];
 
 function belowTheMark(): Kept[] {
