@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '../icons/AppIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors as themeColors, withAlpha } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -27,12 +28,16 @@ export function AdminQuickLink({
   testID,
 }: AdminQuickLinkProps) {
   const colors = toneColors[tone];
+  // Named by its title and described by its subtitle, so the subtitle is said after a pause
+  // (TalkBack's hint; a description on the web, where a name must hold the text it shows).
+  const subtitleId = `quick-link-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View style={[styles.glow, { boxShadow: `0px 4px 12px ${withAlpha(colors.glow, 0.35)}` }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint={subtitle}
+        aria-describedby={Platform.OS === 'web' ? subtitleId : undefined}
         onPress={onPress}
         testID={testID}
         android_ripple={{ color: withAlpha(colors.main, 0.12) }}
@@ -48,7 +53,9 @@ export function AdminQuickLink({
           <MaterialCommunityIcons name={icon} size={20} color={themeColors.onAccent} aria-hidden />
         </View>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.subtitle} nativeID={subtitleId} aria-hidden>
+          {subtitle}
+        </Text>
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '../icons/AppIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -17,11 +18,15 @@ export interface MenuTileProps {
 
 /** A row of the resident menu: tinted icon, title, optional subtitle, chevron. */
 export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProps) {
+  // Named by its title and described by its subtitle, so the subtitle is said after a pause
+  // (TalkBack's hint; a description on the web, where a name must hold the text it shows).
+  const subtitleId = `menu-tile-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
+      aria-describedby={Platform.OS === 'web' && subtitle !== undefined ? subtitleId : undefined}
       onPress={onPress}
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -32,7 +37,11 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
+        {subtitle !== undefined && (
+          <Text style={styles.subtitle} nativeID={subtitleId} aria-hidden>
+            {subtitle}
+          </Text>
+        )}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.chevron} aria-hidden />
     </Pressable>
