@@ -119,7 +119,14 @@ export function HomeScreen() {
       >
         <View style={styles.mark}>
           <View style={[StyleSheet.absoluteFill, styles.markTint, { backgroundColor: tone }]} />
-          <MaterialCommunityIcons name={paid ? 'check' : 'clock-outline'} size={20} color={tone} />
+          {/* The mark is the only sign of whether the charge is paid, so it is read too. */}
+          <MaterialCommunityIcons
+            name={paid ? 'check' : 'clock-outline'}
+            size={20}
+            color={tone}
+            role="img"
+            accessibilityLabel={paid ? 'Ödendi' : 'Ödenmedi'}
+          />
         </View>
         <View style={styles.tileTexts}>
           <Text style={styles.tileTitle}>{shownText(charge.description)}</Text>

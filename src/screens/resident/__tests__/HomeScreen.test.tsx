@@ -69,6 +69,9 @@ describe('the home dashboard', () => {
     const tiles = await screen.findAllByTestId('home-charge');
     expect(tiles).toHaveLength(5);
     expect(within(tiles[0]).getByText('₺1250.00')).toBeOnTheScreen();
+    // Paid or not shows only as the mark, which a screen reader reads out.
+    expect(within(tiles[0]).getByLabelText('Ödendi')).toBeOnTheScreen();
+    expect(within(tiles[1]).getByLabelText('Ödenmedi')).toBeOnTheScreen();
     expect(screen.queryByText('Borç 6')).toBeNull();
     await fireEvent.press(tiles[1]);
     expect(await screen.findByText('Borçlarım')).toBeOnTheScreen();
