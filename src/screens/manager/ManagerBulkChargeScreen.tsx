@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -13,6 +13,7 @@ import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { localDate } from '../../ui/forms/localDate';
 import { TextField } from '../../ui/forms/TextField';
+import AppIcons from '../../ui/icons/AppIcons';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
@@ -226,24 +227,30 @@ function FlatRow({
   checked: boolean;
   onToggle: () => void;
 }) {
+  const theme = useTheme();
   const title = `${shownText(nameOf(unit.building))} · Daire ${shownText(unit.unit_number)}`;
-  const owner = nameOf(unit.owner);
+  const owner = shownText(nameOf(unit.owner), '—');
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityLabel={title}
-      accessibilityState={{ checked }}
+      // One check box for screen readers, named by both of its lines, with its state on the web
+      // too; Paper's box would be a second, focusable check box inside it.
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={`${title}, ${owner}`}
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.flat, pressed && styles.pressed]}
     >
-      {/* The row is the one control; the box only shows its state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={palette.primary} />
+      <View style={styles.box} aria-hidden>
+        <AppIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? palette.primary : theme.colors.onSurfaceVariant}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{shownText(owner, '—')}</Text>
+        <Text style={styles.subtitle}>{owner}</Text>
       </View>
     </Pressable>
   );
@@ -264,6 +271,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   pressed: { backgroundColor: colors.pressedRow },
+  // Paper's Android check box, as it was drawn here.
+  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
   texts: { flex: 1 },
   title: { fontSize: 14, color: colors.title, ...font('600') },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },

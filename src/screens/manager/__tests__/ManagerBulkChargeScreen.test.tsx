@@ -30,8 +30,10 @@ async function openBulk(units: unknown[] | FakeReply = FIVE) {
   await waitFor(() => expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen());
 }
 
-const pick = (unitNumber: string) =>
-  fireEvent.press(screen.getByRole('checkbox', { name: `A Blok · Daire ${unitNumber}` }));
+const box = (unitNumber: string) =>
+  screen.getByRole('checkbox', { name: `A Blok · Daire ${unitNumber}, Malik ${unitNumber}` });
+
+const pick = (unitNumber: string) => fireEvent.press(box(unitNumber));
 
 async function fill(amount: string, dueDate?: string, description = 'Mart aidatı') {
   await fireEvent.changeText(screen.getByTestId('bulk-description'), description);
@@ -62,6 +64,22 @@ it('offers the occupied flats only, each with its block and owner', async () => 
   ]);
   expect(screen.getByText('0 daire seçili')).toBeOnTheScreen();
   expect(screen.getByTestId('bulk-submit')).toBeDisabled();
+});
+
+it('reads each flat as one check box with both its lines, ticked as it is picked', async () => {
+  await openBulk([flat(1, '1'), flat(2, '2'), { id: 3, unit_number: '3', status: 'occupied' }]);
+  for (const name of ['A Blok · Daire 1, Malik 1', 'A Blok · Daire 2, Malik 2', ' · Daire 3, —']) {
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBeOnTheScreen();
+  }
+  await pick('2');
+  expect(box('2')).toBeChecked();
+  expect(box('1')).not.toBeChecked();
+  await pick('2');
+  expect(box('2')).not.toBeChecked();
+  await fireEvent.press(screen.getByText('Tümünü seç'));
+  expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(3);
+  // The drawn box is no second control.
+  expect(within(screen.getAllByTestId('bulk-flat')[0]).getAllByRole('checkbox')).toHaveLength(1);
 });
 
 it('with no occupied flat offers none and cannot charge', async () => {
