@@ -485,11 +485,13 @@ interface FetchedFile {
   name: string;
   bytes: number;
   gzipBytes: number;
+  /** How many times it was fetched; its bytes count once. */
+  fetches: number;
 }
 
 interface StartUpSide {
-  /** The files fetched before it was shown, the page's own included. */
-  files: string[];
+  /** The build's files fetched before it was shown, the page's own included, each once. */
+  files: FetchedFile[];
   js: FetchedFile[];
   fonts: FetchedFile[];
   /** Median time to shown, by CPU rate. */
@@ -604,14 +606,21 @@ function sideFigures(
   hermesBytes: number,
 ): StartUpSide {
   const [first] = loads.get(1)!;
-  const fetched = (file: string): FetchedFile => {
+  // Files of the build only (no API calls), each once however often it was asked for.
+  const fetches = new Map<string, number>();
+  for (const file of first.files) {
+    if (!fs.statSync(servedFile(build, file), { throwIfNoEntry: false })?.isFile()) continue;
+    fetches.set(file, (fetches.get(file) ?? 0) + 1);
+  }
+  const files = [...fetches].map(([file, times]): FetchedFile => {
     const bytes = fs.readFileSync(servedFile(build, file));
-    return { name: assetName(file), bytes: bytes.length, gzipBytes: gzipSync(bytes).length };
-  };
+    const gzipBytes = gzipSync(bytes).length;
+    return { name: assetName(file), bytes: bytes.length, gzipBytes, fetches: times };
+  });
   return {
-    files: first.files.map(assetName),
-    js: first.files.filter((file) => file.endsWith('.js')).map(fetched),
-    fonts: first.files.filter((file) => FONT_FILE.test(file)).map(fetched),
+    files,
+    js: files.filter((file) => file.name.endsWith('.js')),
+    fonts: files.filter((file) => FONT_FILE.test(file.name)),
     shownMs: medianByRate(loads, (load) => load.shownMs),
     paintMs: medianByRate(loads, (load) => load.paintMs),
     heapBytes: median(loads.get(1)!.map((load) => load.heapBytes!)),
@@ -766,7 +775,8 @@ function printSideBySide(startUp: StartUp, scroll: ScrollFigures[]): void {
   const fontNames = [...new Set([...app.fonts, ...bare.fonts].map((font) => font.name))];
   const fontSize = (side: StartUpSide, name: string) => {
     const font = side.fonts.find((f) => f.name === name);
-    return font ? kb(font.bytes) : '—';
+    if (!font) return '—';
+    return font.fetches > 1 ? `${kb(font.bytes)}, fetched ${font.fetches}×` : kb(font.bytes);
   };
   const fontCount = (side: StartUpSide) =>
     side.fonts.length ? `${side.fonts.length}, ${kb(total(side.fonts, (f) => f.bytes))}` : 'none';
