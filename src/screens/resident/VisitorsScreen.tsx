@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { localToday } from '../../ui/forms/localDate';
+import { useAnnounce } from '../../ui/announce';
 import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
@@ -94,6 +95,7 @@ export function VisitorsScreen() {
     (item) => <VisitorCard visitor={item} />,
   );
 
+  useAnnounce(created, 'QR Kod Oluşturuldu. Bu kodu güvenliğe gösterin.');
   return (
     <>
       <AdminSliverPage

@@ -11,6 +11,7 @@ import { useRecordPassage, useSecurityDesk, useVerifyQr } from '../../state/quer
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { useAnnounce } from '../../ui/announce';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -199,6 +200,10 @@ export function SecurityPortal() {
           }),
   );
 
+  useAnnounce(
+    verdictOpen,
+    `${verdict?.valid ? 'Gecerli QR' : 'Gecersiz QR'}. ${verdict?.type ?? ''}`,
+  );
   return (
     <PortalDrawer
       name={session.displayName}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, owner } from '../../../testing/fixtures';
@@ -61,9 +62,11 @@ describe('registering a guest', () => {
     await openVisitors();
     await register({ name: 'Zeynep' });
     net.on('GET', PATH, list([{ id: 5, guest_name: 'Zeynep', qr_code: 'C0FFEE' }]));
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await fireEvent.press(screen.getByTestId('visitor-dialog-confirm'));
 
     expect(await screen.findByText('QR Kod Oluşturuldu')).toBeOnTheScreen();
+    expect(spoken).toHaveBeenCalledWith('QR Kod Oluşturuldu. Bu kodu güvenliğe gösterin.');
     const qr = within(screen.getByTestId('visitor-created')).getByRole('image', {
       name: 'Misafir QR kodu',
     });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { record as data, refusal } from '../../../testing/fixtures';
@@ -175,9 +176,12 @@ describe('scanning', () => {
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(posts('/security/verify-qr')).toHaveLength(0);
 
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await scan('C0FFEE');
     expect(await screen.findByText('Gecerli QR')).toBeOnTheScreen();
     expect(screen.getByText('Misafir')).toBeOnTheScreen();
+    // A guard with TalkBack hears the verdict as it opens.
+    expect(spoken).toHaveBeenCalledWith('Gecerli QR. Misafir');
     expect(screen.queryByTestId('qr-camera')).not.toBeOnTheScreen();
     expect(screen.getByText('QR Tara')).toBeOnTheScreen();
     expect(posts('/security/verify-qr').map((r) => r.body)).toEqual([{ qr_code: 'C0FFEE' }]);
