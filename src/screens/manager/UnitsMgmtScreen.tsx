@@ -25,7 +25,7 @@ import { AdminRowMenu } from '../../ui/kit/AdminRowMenu';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
-import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { AdminStatusBadge, badgeStyleFor } from '../../ui/kit/AdminStatusBadge';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
@@ -218,20 +218,33 @@ function UnitCard({
   onDelete: () => void;
 }) {
   const title = `Daire ${shownText(unit.unit_number)}`;
+  const subtitle = unitSubtitle(unit);
+  const status = present(unit.status) ? shownText(unit.status) : undefined;
+  // Read as the card shows it; the menu is a button of its own beside the row, not inside it.
+  const label = [title, subtitle, status !== undefined ? badgeStyleFor(status).label : '']
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <AdminCard testID="unit-card">
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        android_ripple={{ color: colors.rippleRow }}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{unitSubtitle(unit)}</Text>
-        </View>
-        {present(unit.status) && <AdminStatusBadge status={shownText(unit.status)} />}
+      <View style={styles.row}>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint="Malikleri açar"
+          android_ripple={{ color: colors.rippleRow }}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          <View style={styles.texts}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+          {status !== undefined && (
+            <View importantForAccessibility="no-hide-descendants" aria-hidden>
+              <AdminStatusBadge status={status} />
+            </View>
+          )}
+        </Pressable>
         <AdminRowMenu
           accessibilityLabel={`${title} islemleri`}
           items={[
@@ -240,7 +253,7 @@ function UnitCard({
           ]}
           testID="unit-menu"
         />
-      </Pressable>
+      </View>
     </AdminCard>
   );
 }
@@ -251,10 +264,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingLeft: 16,
     paddingRight: 4,
-    paddingVertical: 8,
     minHeight: 64,
+  },
+  open: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 16,
+    paddingVertical: 8,
   },
   pressed: { backgroundColor: colors.pressedRow },
   texts: { flex: 1 },

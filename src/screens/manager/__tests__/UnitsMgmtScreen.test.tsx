@@ -64,14 +64,44 @@ it('shows the quota with its hint and each flat with its block, plates and statu
   expect(
     cards.map((card) =>
       within(card)
-        .getAllByText(/.*/)
-        .map((t) => t.props.children),
+        // The badge is shown, and said as part of the row's name; the menu's icon is no text.
+        .getAllByText(/.*/, { includeHiddenElements: true })
+        .map((t) => t.props.children)
+        .filter((text) => typeof text === 'string'),
     ),
   ).toEqual([
     ['Daire 1', 'A Blok · Plaka: 34 ABC 123', 'Aktif'],
     ['Daire 2', 'Plaka: 06 XYZ 456'],
     ['Daire 3', 'B Blok', 'vacant'],
     ['Daire 4', ''],
+  ]);
+  // Each card is one button that says what the card shows, and its menu is a button beside it.
+  expect(
+    cards.map((card) =>
+      within(card)
+        .getAllByRole('button')
+        .map((button) => [
+          button.props.accessibilityLabel,
+          within(button).queryAllByRole('button'),
+        ]),
+    ),
+  ).toEqual([
+    [
+      ['Daire 1, A Blok · Plaka: 34 ABC 123, Aktif', []],
+      ['Daire 1 islemleri', []],
+    ],
+    [
+      ['Daire 2, Plaka: 06 XYZ 456', []],
+      ['Daire 2 islemleri', []],
+    ],
+    [
+      ['Daire 3, B Blok, vacant', []],
+      ['Daire 3 islemleri', []],
+    ],
+    [
+      ['Daire 4', []],
+      ['Daire 4 islemleri', []],
+    ],
   ]);
 });
 
@@ -237,7 +267,11 @@ it('opens a site of 2,000 flats without rendering them all', async () => {
 });
 
 it.each([
-  ['tapping the flat', async () => fireEvent.press(screen.getByLabelText('Daire 12'))],
+  [
+    'tapping the flat',
+    async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Daire 12, A Blok · Plaka: 34 ABC 123' })),
+  ],
   [
     'the menu entry "Malikleri Gor"',
     async () => {
