@@ -220,6 +220,17 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
   await signInAs(page, 'malik@demo.kavelto.test');
   await page.getByText('Hızlı İşlemler').waitFor();
   await tour.check('Home');
+  // The home's shortcuts open the tabs' pages again as pages of their own, with a back arrow.
+  for (const shortcut of ['Öde', 'Arıza', 'Duyuru']) {
+    await page
+      .getByRole('button', { name: shortcut, exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.getByTestId('hero-back').filter({ visible: true }).last().waitFor();
+    await tour.check(`Home › ${shortcut}`);
+    await back(page);
+    await page.getByText('Hızlı İşlemler').filter({ visible: true }).waitFor();
+  }
 
   await page.getByTestId('shell-tab-Borçlar').click();
   await page.getByTestId('charge-card').first().waitFor();
