@@ -178,6 +178,8 @@ export function MaintenanceScreen() {
           testID="maintenance-description"
         />
         <Button
+          // Paper draws it 40 high; the slop makes it 48 to touch.
+          hitSlop={{ top: 4, bottom: 4 }}
           mode="outlined"
           icon="camera-outline"
           textColor={palette.primary}

@@ -79,6 +79,8 @@ function MeetingCard({
           <Text style={styles.itemTitle}>{shownText(item.title)}</Text>
           <View style={styles.buttons}>
             <Button
+              // Paper draws it 40 high; the slop makes it 48 to touch.
+              hitSlop={{ top: 4, bottom: 4 }}
               mode="outlined"
               onPress={() => onVote(item.id, 'yes')}
               textColor={palette.greenText}
@@ -88,6 +90,8 @@ function MeetingCard({
               Evet
             </Button>
             <Button
+              // Paper draws it 40 high; the slop makes it 48 to touch.
+              hitSlop={{ top: 4, bottom: 4 }}
               mode="outlined"
               onPress={() => onVote(item.id, 'no')}
               textColor={palette.red}

@@ -91,6 +91,8 @@ export function QrScanner({ onCode }: { onCode: (code: string) => void }) {
     <View style={[styles.box, styles.center]} testID="qr-scanner-permission">
       <Text style={styles.note}>{note}</Text>
       <Button
+        // Paper draws it 40 high; the slop makes it 48 to touch.
+        hitSlop={{ top: 4, bottom: 4 }}
         mode="contained"
         icon={({ size, color }) => (
           <MaterialCommunityIcons name="keyboard-outline" size={size} color={color} />

@@ -157,6 +157,8 @@ export function SecurityPortal() {
   sections.push(
     <AdminPageBody key="scanner" margins={{ left: 20, right: 20, top: 24, bottom: 24 }}>
       <Button
+        // Paper draws it 40 high; the slop makes it 48 to touch.
+        hitSlop={{ top: 4, bottom: 4 }}
         mode="contained"
         icon={({ size, color }) => (
           <MaterialCommunityIcons
@@ -244,6 +246,8 @@ export function SecurityPortal() {
             <Dialog.Actions>
               {checkInId !== undefined && (
                 <Button
+                  // Paper draws it 40 high; the slop makes it 48 to touch.
+                  hitSlop={{ top: 4, bottom: 4 }}
                   icon={({ size, color }) => (
                     <MaterialCommunityIcons name="login" size={size} color={color} />
                   )}
@@ -260,6 +264,8 @@ export function SecurityPortal() {
                 </Button>
               )}
               <Button
+                // Paper draws it 40 high; the slop makes it 48 to touch.
+                hitSlop={{ top: 4, bottom: 4 }}
                 onPress={() => setVerdictOpen(false)}
                 labelStyle={styles.action}
                 accessibilityLabel="Tamam"
@@ -302,10 +308,14 @@ function VisitorCard({
       )}
       <View style={styles.actions}>
         <Button
+          // Paper draws it 40 high; the slop makes it 48 to touch.
+          hitSlop={{ top: 4, bottom: 4 }}
           icon={({ size, color }) => (
             <MaterialCommunityIcons name={inside ? 'logout' : 'login'} size={size} color={color} />
           )}
           onPress={() => (inside ? onCheckOut(id) : onCheckIn(id))}
+          // Every card has this button: its name says whose it is.
+          accessibilityLabel={`${inside ? 'Cikis' : 'Giris'}, ${name}`}
           textColor={BUTTON_BLUE}
           labelStyle={styles.action}
           testID={inside ? 'security-visitor-out' : 'security-visitor-in'}

@@ -146,9 +146,9 @@ describe('figures and visitors', () => {
       '/security/visitors',
       data([{ id: 7, visitor_name: 'Veli', status: 'checked_in' }]),
     );
-    await fireEvent.press(screen.getByTestId('security-visitor-in'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Giris, Veli' }));
     expect(await screen.findByText('Giris kaydedildi')).toBeOnTheScreen();
-    expect(await screen.findByText('Cikis')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Cikis, Veli' })).toBeOnTheScreen();
     expect(posts('/security/visitors/7/check-in')).toHaveLength(1);
     expect(reads()).toEqual([...DESK, ...DESK]);
     await settle(100);
