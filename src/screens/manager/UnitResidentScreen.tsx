@@ -298,13 +298,14 @@ export function UnitResidentScreen() {
         {field('phone', 'Telefon * (05XX XXX XX XX)')}
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>Giris bilgisi gonder</Text>
+          {/* A switch already has its role and state; given the role again on the web, its frame
+              would become a second switch without a state around the real one. */}
           <Switch
             value={ownerDialog.form?.sendCredentials ?? true}
             onValueChange={(sendCredentials) =>
               ownerDialog.edit('sendCredentials', sendCredentials)
             }
             color={palette.primary}
-            accessibilityRole="switch"
             accessibilityLabel="Giris bilgisi gonder"
             testID="owner-send-credentials"
           />
@@ -348,6 +349,8 @@ function ResidentRow({
 }) {
   const user = userOf(resident);
   const name = fullName(user);
+  // Each owner's buttons say whose they are; the icons are 36 drawn and 48 to touch.
+  const whose = (action: string) => (name.trim() === '' ? action : `${action}: ${name.trim()}`);
   return (
     <View style={[styles.row, last && styles.lastRow]} testID="owner-row">
       <View style={styles.texts}>
@@ -360,7 +363,8 @@ function ResidentRow({
         icon="send"
         size={20}
         iconColor={palette.primary}
-        accessibilityLabel="Giris bilgisi gonder"
+        accessibilityLabel={whose('Giris bilgisi gonder')}
+        hitSlop={6}
         onPress={onSend}
         testID="owner-send"
       />
@@ -368,7 +372,8 @@ function ResidentRow({
         icon="delete"
         size={20}
         iconColor={palette.red}
-        accessibilityLabel="Malik Sil"
+        accessibilityLabel={whose('Malik Sil')}
+        hitSlop={6}
         onPress={onDelete}
         testID="owner-delete"
       />

@@ -56,6 +56,32 @@ it('shows the flat, its plates as stored, and each owner with e-mail and phone',
   expect(within(rows[1]).getByText('Can ')).toBeOnTheScreen();
 });
 
+it("names each owner's buttons after the owner, beside the texts of the row", async () => {
+  await openFlat([ayse, { id: 'r2', user: { first_name: 'Can' } }, { id: 'r3', user: {} }]);
+  const rows = screen.getAllByTestId('owner-row');
+  expect(
+    rows.map((row) =>
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ),
+  ).toEqual([
+    ['Giris bilgisi gonder: Ayşe Kaya', 'Malik Sil: Ayşe Kaya'],
+    ['Giris bilgisi gonder: Can', 'Malik Sil: Can'],
+    ['Giris bilgisi gonder', 'Malik Sil'],
+  ]);
+});
+
+it('the sign-in details switch is one switch that says whether it is on', async () => {
+  await openFlat();
+  await typeOwner({});
+  const named = { name: 'Giris bilgisi gonder' };
+  expect(screen.getAllByRole('switch')).toHaveLength(1);
+  expect(screen.getByRole('switch', named)).toBeChecked();
+  await fireEvent(screen.getByRole('switch', named), 'valueChange', false);
+  expect(screen.getByRole('switch', named)).not.toBeChecked();
+});
+
 it('a failed load is silent and shows the empty flat', async () => {
   await openFlat({ fail: 'network' }, { id: 'u/1' });
   expect(await screen.findByText('Bu dairede kayitli malik yok')).toBeOnTheScreen();
@@ -198,7 +224,7 @@ it('cancelling "Yeni Malik" sends nothing and shows no message', async () => {
 it('sending sign-in details asks first, and only "Gonder" issues a password', async () => {
   await openFlat([ayse]);
   net.on('POST', `${UNIT}/residents/r%2F1/send-credentials`, record({ password: PASSWORD }));
-  await fireEvent.press(await screen.findByLabelText('Giris bilgisi gonder'));
+  await fireEvent.press(await screen.findByLabelText('Giris bilgisi gonder: Ayşe Kaya'));
   const ask = await screen.findByTestId('owner-send-dialog');
   expect(within(ask).getByText(/yeni bir gecici sifre/)).toBeOnTheScreen();
   expect(within(ask).getByText(/oturumlari kapatilir/)).toBeOnTheScreen();
@@ -206,7 +232,7 @@ it('sending sign-in details asks first, and only "Gonder" issues a password', as
   await waitFor(() => expect(screen.queryByTestId('owner-send-dialog')).not.toBeOnTheScreen());
   expect(sent('POST', `${UNIT}/residents/r%2F1/send-credentials`)).toHaveLength(0);
 
-  await fireEvent.press(screen.getByLabelText('Giris bilgisi gonder'));
+  await fireEvent.press(screen.getByLabelText('Giris bilgisi gonder: Ayşe Kaya'));
   await fireEvent.press(await screen.findByText('Gonder'));
   const bar = await screen.findByTestId('transient-message');
   expect(within(bar).getByText('Gonderildi')).toBeOnTheScreen();
@@ -222,7 +248,7 @@ it('sending sign-in details asks first, and only "Gonder" issues a password', as
 it('a refused sending shows the server message', async () => {
   await openFlat([ayse]);
   net.on('POST', `${UNIT}/residents/r%2F1/send-credentials`, refusal(404, 'Malik bulunamadi.'));
-  await fireEvent.press(await screen.findByLabelText('Giris bilgisi gonder'));
+  await fireEvent.press(await screen.findByLabelText('Giris bilgisi gonder: Ayşe Kaya'));
   await fireEvent.press(await screen.findByText('Gonder'));
   expect(await screen.findByText('Malik bulunamadi.')).toBeOnTheScreen();
   expect(screen.queryByText('Gonderildi')).not.toBeOnTheScreen();
@@ -233,14 +259,14 @@ it('removes an owner after "Sil" and reloads; a refusal shows its reason', async
   await openFlat([ayse]);
   const path = `${UNIT}/residents/r%2F1`;
   net.on('DELETE', path, refusal(403, 'Bu islem icin yetkiniz yok.'));
-  await fireEvent.press(await screen.findByLabelText('Malik Sil'));
+  await fireEvent.press(await screen.findByLabelText('Malik Sil: Ayşe Kaya'));
   expect(await screen.findByText('Ayşe Kaya silinsin mi?')).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('owner-delete-dialog-confirm'));
   expect(await screen.findByText('Bu islem icin yetkiniz yok.')).toBeOnTheScreen();
   expect(residentReads()).toBe(1);
 
   net.on('DELETE', path, { status: 200, data: { success: true } });
-  await fireEvent.press(screen.getByLabelText('Malik Sil'));
+  await fireEvent.press(screen.getByLabelText('Malik Sil: Ayşe Kaya'));
   await fireEvent.press(await screen.findByTestId('owner-delete-dialog-confirm'));
   await waitFor(() => expect(residentReads()).toBe(2));
   expect(sent('DELETE', path)).toHaveLength(2);
