@@ -147,7 +147,8 @@ export function DebtsScreen() {
         {!paid && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Online Öde"
+            // One per unpaid charge: its name says which charge it pays.
+            accessibilityLabel={`Online Öde, ${shownText(charge.description)}`}
             accessibilityState={{ busy: startingId !== undefined && startingId === charge.id }}
             disabled={startingId !== undefined}
             onPress={() => void _pay(charge)}

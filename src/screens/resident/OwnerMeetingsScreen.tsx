@@ -83,6 +83,8 @@ function MeetingCard({
               hitSlop={{ top: 4, bottom: 4 }}
               mode="outlined"
               onPress={() => onVote(item.id, 'yes')}
+              // Each item to vote on has the pair: the name says which item.
+              accessibilityLabel={`Evet, ${shownText(item.title)}`}
               textColor={palette.greenText}
               style={styles.button}
               labelStyle={styles.buttonLabel}
@@ -94,6 +96,7 @@ function MeetingCard({
               hitSlop={{ top: 4, bottom: 4 }}
               mode="outlined"
               onPress={() => onVote(item.id, 'no')}
+              accessibilityLabel={`Hayir, ${shownText(item.title)}`}
               textColor={palette.red}
               style={styles.button}
               labelStyle={styles.buttonLabel}

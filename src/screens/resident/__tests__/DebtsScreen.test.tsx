@@ -115,7 +115,11 @@ describe('starting a payment', () => {
     await openDebts({ '/owner/charges': list([charge('7'), charge('8')]) });
     let answer: (reply: FakeReply) => void = () => undefined;
     net.on('POST', '/owner/charges/7/pay', () => new Promise<FakeReply>((r) => (answer = r)));
-    const [first, second] = await screen.findAllByRole('button', { name: 'Online Öde' });
+    const [first, second] = await screen.findAllByRole('button', {
+      name: /^Online Öde, Borç [78]$/,
+    });
+    // Each unpaid charge has one: the name says which charge it pays.
+    expect(first).toHaveAccessibleName('Online Öde, Borç 7');
     await fireEvent.press(first);
     expect(first).toBeBusy();
     await fireEvent.press(first);

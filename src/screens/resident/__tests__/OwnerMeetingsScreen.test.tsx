@@ -36,6 +36,9 @@ it('shows only the items put to a vote, with "Evet" and "Hayir", and "scheduled"
   expect(within(items[0]).getByText('Bütçe onayı')).toBeOnTheScreen();
   expect(within(items[0]).getByText('Evet')).toBeOnTheScreen();
   expect(within(items[0]).getByText('Hayir')).toBeOnTheScreen();
+  // Every item has the pair, so a reader hears which item each answers.
+  expect(within(items[0]).getByRole('button', { name: 'Evet, Bütçe onayı' })).toBeOnTheScreen();
+  expect(within(items[0]).getByRole('button', { name: 'Hayir, Bütçe onayı' })).toBeOnTheScreen();
   expect(within(card).queryByText('Açılış')).not.toBeOnTheScreen();
 });
 
