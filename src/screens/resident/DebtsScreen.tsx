@@ -149,7 +149,7 @@ export function DebtsScreen() {
             accessibilityRole="button"
             // One per unpaid charge: its name says which charge it pays.
             accessibilityLabel={`Online Öde, ${shownText(charge.description)}`}
-            accessibilityState={{ busy: startingId !== undefined && startingId === charge.id }}
+            aria-busy={startingId !== undefined && startingId === charge.id}
             disabled={startingId !== undefined}
             onPress={() => void _pay(charge)}
             style={({ pressed }) => [
