@@ -398,7 +398,16 @@ walk('every page of the gate security', 'gate security', async (tour) => {
 
 walk('every page of the platform administrator', 'platform administrator', async (tour) => {
   const page = tour.page;
-  await signInAs(page, 'admin@kavelto.test');
+  // The portal's file fails to arrive once: the page that says so, and its retry.
+  const portalFile = /\/adminPages-[^/]*\.js$/;
+  await page.route(portalFile, (route) => route.abort());
+  await page.goto(APP_URL);
+  await signIn(page, seeded('admin@kavelto.test'));
+  const retry = page.getByRole('button', { name: 'Tekrar dene' });
+  await retry.waitFor();
+  await tour.check('Page not loaded');
+  await page.unroute(portalFile);
+  await retry.click();
   await page.getByTestId('admin-tenant').first().waitFor();
   await tour.check('Platform');
   await page.getByTestId('portal-menu').click();

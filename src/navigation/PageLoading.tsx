@@ -19,7 +19,8 @@ export function PageLoading() {
 export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.fill}>
-      <Text style={styles.message}>
+      {/* Read out as it appears: the page a reader asked for did not come. */}
+      <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
         Sayfa yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.
       </Text>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="Tekrar dene">
