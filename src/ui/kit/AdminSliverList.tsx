@@ -54,6 +54,7 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
     starts.push(total);
     total += !isValidElement(section) && section.kind === 'list' ? section.count : 1;
   }
+  const fill = sections.some((section) => !isValidElement(section) && section.kind === 'fill');
   const made = new Map<number, Row>();
   const rowAt = (index: number): Row => {
     let row = made.get(index);
@@ -80,7 +81,7 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
       style: listRowStyle(section, local),
     };
   };
-  return { total, rowAt };
+  return { total, rowAt, fill };
 }
 
 /**
@@ -96,14 +97,25 @@ function renderRow({ item }: { item: Row }) {
   return <RowContent row={item} />;
 }
 
-/** A fill row's cell grows into the space the content container has left. */
-function Cell({ item, style, children, cellKey: _cellKey, ...rest }: CellRendererProps<Row>) {
-  return (
-    <View {...rest} style={item.fill ? [style, styles.fill] : style}>
-      {children}
-    </View>
-  );
-}
+/**
+ * A fill row's cell grows into the space the content container has left. The list draws every
+ * cell of its window again whenever the window moves, with a new focus handler each time that
+ * does the same; a cell whose row is unchanged is skipped.
+ */
+const Cell = memo(
+  function Cell({ item, style, children, cellKey: _cellKey, ...rest }: CellRendererProps<Row>) {
+    return (
+      <View {...rest} style={item.fill ? [style, styles.fill] : style}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.index === after.index &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout,
+);
 
 export interface AdminSliverListProps {
   sections: readonly AdminSliverSection[];
@@ -126,7 +138,7 @@ export function AdminSliverList({
   listRef,
   testID = 'page-scroll',
 }: AdminSliverListProps) {
-  const { total, rowAt } = useMemo(() => layoutOf(sections), [sections]);
+  const { total, rowAt, fill } = useMemo(() => layoutOf(sections), [sections]);
   const scrollable = useAlwaysScrollable();
   const refreshControl = useRefreshControl(onRefresh);
   return (
@@ -142,7 +154,11 @@ export function AdminSliverList({
         renderItem={renderRow}
         CellRendererComponent={Cell}
         onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
-        contentContainerStyle={[scrollable.contentStyle, { paddingBottom: bottomInset }]}
+        contentContainerStyle={[
+          scrollable.contentStyle,
+          { paddingBottom: bottomInset },
+          !fill && blockFlow,
+        ]}
         refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         {...WINDOWING}
@@ -166,5 +182,14 @@ const WINDOWING = {
   // Detaching rows off screen helps Android; on the web it only costs layout work.
   removeClippedSubviews: Platform.OS === 'android',
 } as const;
+
+/**
+ * On the web the rows are stacked as blocks rather than as one flex column: the browser lays a
+ * flex column out again whole whenever one of its rows changes, which made every batch of new
+ * rows cost milliseconds of layout; stacked as blocks, a new row costs only itself. A fill row
+ * needs the flex column to grow into, so a page with one keeps it.
+ */
+const blockFlow =
+  Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({ page: { flex: 1 }, fill: { flexGrow: 1 } });
