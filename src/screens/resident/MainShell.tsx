@@ -90,7 +90,8 @@ function TabItem({ tab, active, onPress }: { tab: Tab; active: boolean; onPress:
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      // The ARIA form: the web build reads no accessibilityState; Android reads either.
+      aria-selected={active}
       accessibilityLabel={tab.label}
       onPress={onPress}
       style={styles.item}
