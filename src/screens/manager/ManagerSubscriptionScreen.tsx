@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import type { ExtensionMonths } from '../../core/api/endpoints/managerAccounts';
@@ -104,21 +104,14 @@ export function ManagerSubscriptionScreen() {
             <Text style={styles.heading} accessibilityRole="header">
               Uyelik Uzat
             </Text>
-            <View style={styles.chips}>
+            <View style={styles.chips} role="radiogroup" aria-label="Uyelik Uzat">
               {MONTH_CHOICES.map((choice) => (
-                <Chip
+                <MonthChip
                   key={choice}
-                  selected={choice === months}
-                  showSelectedCheck={false}
+                  months={choice}
+                  chosen={choice === months}
                   onPress={() => _setMonths(choice)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={`${choice} Ay`}
-                  style={choice === months ? styles.chosenChip : styles.chip}
-                  textStyle={choice === months ? styles.chosenChipText : styles.chipText}
-                  testID={`subscription-months-${choice}`}
-                >
-                  {`${choice} Ay`}
-                </Chip>
+                />
               ))}
             </View>
             {quote.data !== undefined && (
@@ -194,6 +187,48 @@ function Period({ subscription }: { subscription: JsonMap }) {
   );
 }
 
+/**
+ * A months chip, drawn as Paper's flat chip was here, that is a radio button to screen readers:
+ * Paper's chip keeps its chosen state from the web, where a radio button must say it.
+ */
+function MonthChip({
+  months,
+  chosen,
+  onPress,
+}: {
+  months: ExtensionMonths;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  // Paper rounds a chip at twice the theme's roundness.
+  const rounded = { borderRadius: useTheme().roundness * 2 };
+  const label = `${months} Ay`;
+  return (
+    <View style={[styles.chipFrame, rounded, chosen ? styles.chosenChip : styles.chip]}>
+      <TouchableRipple
+        borderless
+        role="radio"
+        aria-checked={chosen}
+        aria-label={label}
+        onPress={onPress}
+        style={[styles.chipTouch, rounded]}
+        testID={`subscription-months-${months}`}
+      >
+        <View style={styles.chipContent}>
+          <PaperText
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.chipLabel, chosen ? styles.chosenChipText : styles.chipText]}
+          >
+            {label}
+          </PaperText>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
 function Extension({ extension }: { extension: JsonMap }) {
   return (
     <View style={styles.tile} testID="subscription-extension">
@@ -215,6 +250,11 @@ const styles = StyleSheet.create({
   grey: { marginTop: 4, fontSize: 13, color: colors.textSecondary, ...font('400') },
   heading: { fontSize: 16, color: colors.title, ...font('700') },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // Paper's flat chip: its frame, touch area and label.
+  chipFrame: { borderWidth: 1, borderColor: 'transparent' },
+  chipTouch: { width: '100%' },
+  chipContent: { flexDirection: 'row', alignItems: 'center' },
+  chipLabel: { textAlignVertical: 'center', marginVertical: 6, marginHorizontal: 16 },
   chip: { backgroundColor: colors.divider },
   chosenChip: { backgroundColor: colors.primarySoft },
   chipText: { color: colors.textBody, ...font('500') },

@@ -68,8 +68,14 @@ it('opens with the prices and the 3-month chip chosen with its quote', async () 
   const monthly = screen.getByTestId('subscription-monthly');
   expect(within(monthly).getByText('₺500')).toBeOnTheScreen();
   expect(within(monthly).getByText('Kayitli daire x birim fiyat')).toBeOnTheScreen();
-  expect(chip(3).props.accessibilityState).toMatchObject({ selected: true });
-  expect(chip(6).props.accessibilityState).toMatchObject({ selected: false });
+  // One radio button per count, only the chosen one checked.
+  expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+    '1 Ay',
+    '3 Ay',
+    '6 Ay',
+    '12 Ay',
+  ]);
+  expect(screen.getAllByRole('radio', { checked: true })).toEqual([chip(3)]);
   expect(shownQuote()).toEqual(['3 aylık uzatma', '₺1500']);
   // The subscription first, then the quote for the months chosen.
   expect(net.requests.slice(1).map((r) => [r.method, r.path, r.bodyText])).toEqual([
@@ -129,7 +135,7 @@ it('shows only the quote for the months chosen now: a late reply for 3 is droppe
   await waitFor(() => expect(quotes.asked()).toEqual([3]));
   await fireEvent.press(chip(6));
   await waitFor(() => expect(quotes.asked()).toEqual([3, 6]));
-  expect(chip(6).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getAllByRole('radio', { checked: true })).toEqual([chip(6)]);
 
   await quotes.answer(6, 3000);
   expect(await screen.findByText('₺3000')).toBeOnTheScreen();
