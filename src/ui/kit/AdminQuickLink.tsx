@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '../icons/AppIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors as themeColors, withAlpha } from '../../theme/colors';
@@ -28,16 +27,13 @@ export function AdminQuickLink({
   testID,
 }: AdminQuickLinkProps) {
   const colors = toneColors[tone];
-  // Named by its title and described by its subtitle, so the subtitle is said after a pause
-  // (TalkBack's hint; a description on the web, where a name must hold the text it shows).
-  const subtitleId = `quick-link-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <View style={[styles.glow, { boxShadow: `0px 4px 12px ${withAlpha(colors.glow, 0.35)}` }]}>
       <Pressable
+        // Named by what it shows, title then subtitle, as web screen readers and their checks
+        // expect a name to hold all of a control's text; TalkBack gets a pause between the two.
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
-        aria-describedby={Platform.OS === 'web' ? subtitleId : undefined}
+        accessibilityLabel={Platform.OS === 'web' ? undefined : `${title}, ${subtitle}`}
         onPress={onPress}
         testID={testID}
         android_ripple={{ color: withAlpha(colors.main, 0.12) }}
@@ -53,9 +49,7 @@ export function AdminQuickLink({
           <MaterialCommunityIcons name={icon} size={20} color={themeColors.onAccent} aria-hidden />
         </View>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} nativeID={subtitleId} aria-hidden>
-          {subtitle}
-        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </Pressable>
     </View>
   );

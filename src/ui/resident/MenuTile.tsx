@@ -18,8 +18,8 @@ export interface MenuTileProps {
 
 /** A row of the resident menu: tinted icon, title, optional subtitle, chevron. */
 export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProps) {
-  // Named by its title and described by its subtitle, so the subtitle is said after a pause
-  // (TalkBack's hint; a description on the web, where a name must hold the text it shows).
+  // Named by its title, and described by its subtitle: said after a pause as TalkBack's hint,
+  // a description on the web.
   const subtitleId = `menu-tile-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Pressable
@@ -38,7 +38,7 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined && (
-          <Text style={styles.subtitle} nativeID={subtitleId} aria-hidden>
+          <Text style={styles.subtitle} nativeID={subtitleId}>
             {subtitle}
           </Text>
         )}

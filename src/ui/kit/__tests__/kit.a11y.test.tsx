@@ -83,7 +83,7 @@ test.each([0, 2])('with tab %i chosen, exactly that tab reads as selected', asyn
   expect(onSelect).toHaveBeenCalledWith(1);
 });
 
-test('a quick link is one button named by its title, the subtitle as its hint', async () => {
+test('a quick link is one button named by its title and subtitle, without its icon', async () => {
   const open = jest.fn();
   await render(
     <AdminQuickLink
@@ -94,8 +94,7 @@ test('a quick link is one button named by its title, the subtitle as its hint', 
       onPress={open}
     />,
   );
-  const link = screen.getByRole('button', { name: 'Daireler' });
-  expect(link).toHaveProp('accessibilityHint', 'Bloklar ve malikler');
+  const link = screen.getByRole('button', { name: 'Daireler, Bloklar ve malikler' });
   expectHiddenIcon('home-city');
   await fireEvent.press(link);
   expect(open).toHaveBeenCalledTimes(1);

@@ -36,9 +36,7 @@ test('a menu tile with a subtitle shows it in small grey type under the title', 
   );
   // Shown under the title, and said after the name as the tile's hint rather than as part of it;
   // the icon is drawn but not read.
-  expect(screen.getByText('Yönetim planı, kararlar', { includeHiddenElements: true })).toHaveStyle({
-    color: '#6B7280',
-  });
+  expect(screen.getByText('Yönetim planı, kararlar')).toHaveStyle({ color: '#6B7280' });
   expect(screen.getByRole('button', { name: 'Belgeler' })).toHaveProp(
     'accessibilityHint',
     'Yönetim planı, kararlar',
