@@ -33,11 +33,51 @@ function paperIconsFromAppSet({ types: t }) {
   };
 }
 
+/**
+ * On the web Expo's preset takes each React Native name from its own module of react-native-web,
+ * but a file that imports the whole namespace (the stack navigator's InteractionManager does)
+ * still brings in all of it: lists, pickers, switches. Where every use of such a namespace is a
+ * plain `Name.member`, this makes it named imports, which the preset then splits as usual.
+ */
+function reactNativeNamespaceAsNames({ types: t }) {
+  return {
+    visitor: {
+      ImportDeclaration(declaration, state) {
+        if (state.opts.web !== true || declaration.node.source.value !== 'react-native') return;
+        const [specifier, ...others] = declaration.node.specifiers;
+        if (others.length > 0 || !t.isImportNamespaceSpecifier(specifier)) return;
+        const binding = declaration.scope.getBinding(specifier.local.name);
+        const uses = binding?.referencePaths ?? [];
+        const plain = (use) =>
+          use.parentPath.isMemberExpression({ object: use.node, computed: false }) &&
+          !use.parentPath.parentPath.isAssignmentExpression({ left: use.parent });
+        if (uses.length === 0 || !uses.every(plain)) return;
+        const locals = new Map();
+        for (const use of uses) {
+          const name = use.parent.property.name;
+          if (!locals.has(name)) locals.set(name, declaration.scope.generateUidIdentifier(name));
+          use.parentPath.replaceWith(t.cloneNode(locals.get(name)));
+        }
+        declaration.replaceWith(
+          t.importDeclaration(
+            [...locals].map(([name, local]) => t.importSpecifier(local, t.identifier(name))),
+            t.stringLiteral('react-native'),
+          ),
+        );
+      },
+    },
+  };
+}
+
 /** Expo's preset, with Paper's imports rewritten to each component's own module (no whole index). */
 module.exports = function babelConfig(api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
-    plugins: ['react-native-paper/babel', paperIconsFromAppSet],
+    plugins: [
+      'react-native-paper/babel',
+      paperIconsFromAppSet,
+      [reactNativeNamespaceAsNames, { web }],
+    ],
   };
 };

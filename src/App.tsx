@@ -13,7 +13,6 @@ import { AppTheme } from './theme/AppTheme';
 import { fontAssets } from './theme/fonts';
 import { GestureRoot } from './ui/GestureRoot';
 import { SplashScreen } from './screens/auth/SplashScreen';
-import { ServerStateProvider } from './state/ServerStateProvider';
 
 /** Makes the one session, starts its restore without waiting, and starts the app at the gate. */
 function useAppSession(): AuthProvider {
@@ -50,9 +49,8 @@ export function AppRoot({
         {fontsSettled ? (
           <PaperProvider theme={theme}>
             <SessionProvider session={session}>
-              <ServerStateProvider session={session}>
-                <NavigationRoot initialRoute={initialRoute} initialParams={initialParams} />
-              </ServerStateProvider>
+              {/* The pages after the login bring their server state with them (PageFrame). */}
+              <NavigationRoot initialRoute={initialRoute} initialParams={initialParams} />
             </SessionProvider>
           </PaperProvider>
         ) : (

@@ -1,8 +1,18 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 
 import { PageLoadFailed, PageLoading } from './PageLoading';
 
 type Page = ComponentType<object>;
+type Group = Record<string, Page> & { PageFrame?: ComponentType<{ children: ReactNode }> };
+
+/** A page of a group, inside the frame the group gives its pages (their server state) if any. */
+function pageOf(module: object, name: string): Page {
+  const { [name]: page, PageFrame } = module as Group;
+  if (!PageFrame) return page;
+  const Framed = (props: object) => createElement(PageFrame, null, createElement(page, props));
+  Framed.displayName = name;
+  return Framed;
+}
 
 /**
  * A page taken from a group of pages that may still have to be fetched (its own file on the web).
@@ -12,7 +22,7 @@ type Page = ComponentType<object>;
  * or mounts it again.
  */
 export function lazyPage(load: () => object | Promise<object>, name: string): () => Page {
-  const pick = (module: object) => (module as Record<string, Page>)[name];
+  const pick = (module: object) => pageOf(module, name);
   let shown: Page | undefined;
   let loaded: Page | undefined;
   let pending: Promise<Page> | undefined;

@@ -1,9 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the first file's pages load on first open */
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { lazyPage } from './lazyPage';
-import { adminPages, managerPages, securityPages, visitorPages } from './pageLoaders';
+import { LoginPage } from './LoginPage';
+import { securityPages, signedInPages } from './pageLoaders';
 import type { RouteName } from './routes';
 
 /** The card payment page and the menu's pages open with the platform's own page transition. */
@@ -19,202 +19,177 @@ export interface RouteEntry {
   options?: StackNavigationOptions;
 }
 
-/** A page of the first file (sign-in and the resident home), taken from its module when opened. */
-const page =
-  (load: () => unknown, name: string): RouteEntry['getComponent'] =>
-  () =>
-    (load() as Record<string, ComponentType<object>>)[name];
-
 /** Every page of the stack but the gate: its module and, where it differs, its transition. */
 export const routeTable: Record<Exclude<RouteName, 'Gate' | '/home'>, RouteEntry> = {
-  '/kvkk': { getComponent: page(() => require('../screens/auth/KvkkScreen'), 'KvkkScreen') },
-  Login: { getComponent: page(() => require('../screens/auth/LoginScreen'), 'LoginScreen') },
-  ResetPassword: {
-    getComponent: page(() => require('../screens/auth/ResetPasswordScreen'), 'ResetPasswordScreen'),
-  },
-  AdminPortal: { getComponent: lazyPage(adminPages, 'AdminPortal') },
+  '/kvkk': { getComponent: lazyPage(signedInPages, 'KvkkScreen') },
+  // The one page of the first file.
+  Login: { getComponent: () => LoginPage },
+  ResetPassword: { getComponent: lazyPage(signedInPages, 'ResetPasswordScreen') },
+  AdminPortal: { getComponent: lazyPage(signedInPages, 'AdminPortal') },
   SecurityPortal: { getComponent: lazyPage(securityPages, 'SecurityPortal') },
-  MainShell: { getComponent: page(() => require('../screens/resident/MainShell'), 'MainShell') },
-  ManagerPortal: { getComponent: lazyPage(managerPages, 'ManagerPortal') },
+  MainShell: { getComponent: lazyPage(signedInPages, 'MainShell') },
+  ManagerPortal: { getComponent: lazyPage(signedInPages, 'ManagerPortal') },
   SiteCharges: {
-    getComponent: lazyPage(managerPages, 'SiteChargesScreen'),
+    getComponent: lazyPage(signedInPages, 'SiteChargesScreen'),
     options: platformPageRoute,
   },
   ManagerFinance: {
-    getComponent: lazyPage(managerPages, 'ManagerFinanceScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerFinanceScreen'),
     options: platformPageRoute,
   },
   ManagerBulkCharge: {
-    getComponent: lazyPage(managerPages, 'ManagerBulkChargeScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerBulkChargeScreen'),
     options: platformPageRoute,
   },
   ManagerFeeRules: {
-    getComponent: lazyPage(managerPages, 'ManagerFeeRulesScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerFeeRulesScreen'),
     options: platformPageRoute,
   },
   SiteMaintenance: {
-    getComponent: lazyPage(managerPages, 'SiteMaintenanceScreen'),
+    getComponent: lazyPage(signedInPages, 'SiteMaintenanceScreen'),
     options: platformPageRoute,
   },
   ManagerPeriodicMaintenance: {
-    getComponent: lazyPage(managerPages, 'ManagerPeriodicMaintenanceScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerPeriodicMaintenanceScreen'),
     options: platformPageRoute,
   },
   ManagerStaff: {
-    getComponent: lazyPage(managerPages, 'ManagerStaffScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerStaffScreen'),
     options: platformPageRoute,
   },
   ManagerAssets: {
-    getComponent: lazyPage(managerPages, 'ManagerAssetsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerAssetsScreen'),
     options: platformPageRoute,
   },
   ManagerSuppliers: {
-    getComponent: lazyPage(managerPages, 'ManagerSuppliersScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerSuppliersScreen'),
     options: platformPageRoute,
   },
   ManagerHandover: {
-    getComponent: lazyPage(managerPages, 'ManagerHandoverScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerHandoverScreen'),
     options: platformPageRoute,
   },
   ManagerAutomations: {
-    getComponent: lazyPage(managerPages, 'ManagerAutomationsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerAutomationsScreen'),
     options: platformPageRoute,
   },
   ManagerSmartScore: {
-    getComponent: lazyPage(managerPages, 'ManagerSmartScoreScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerSmartScoreScreen'),
     options: platformPageRoute,
   },
   DebtsScreen: {
-    getComponent: page(() => require('../screens/resident/DebtsScreen'), 'DebtsScreen'),
+    getComponent: lazyPage(signedInPages, 'DebtsScreen'),
   },
   PaymentWebViewScreen: {
-    getComponent: page(
-      () => require('../screens/resident/PaymentWebViewScreen'),
-      'PaymentWebViewScreen',
-    ),
+    getComponent: lazyPage(signedInPages, 'PaymentWebViewScreen'),
     options: platformPageRoute,
   },
   ComingSoonScreen: {
-    getComponent: page(() => require('../screens/resident/ComingSoonTab'), 'ComingSoonScreen'),
+    getComponent: lazyPage(signedInPages, 'ComingSoonScreen'),
   },
   Maintenance: {
-    getComponent: page(() => require('../screens/resident/MaintenanceScreen'), 'MaintenanceScreen'),
+    getComponent: lazyPage(signedInPages, 'MaintenanceScreen'),
   },
-  Visitors: { getComponent: lazyPage(visitorPages, 'VisitorsScreen') },
+  Visitors: { getComponent: lazyPage(signedInPages, 'VisitorsScreen') },
   Announcements: {
-    getComponent: page(
-      () => require('../screens/resident/AnnouncementsScreen'),
-      'AnnouncementsScreen',
-    ),
+    getComponent: lazyPage(signedInPages, 'AnnouncementsScreen'),
   },
   Messages: {
-    getComponent: page(() => require('../screens/resident/MessagesScreen'), 'MessagesScreen'),
+    getComponent: lazyPage(signedInPages, 'MessagesScreen'),
   },
   Documents: {
-    getComponent: page(() => require('../screens/resident/DocumentsScreen'), 'DocumentsScreen'),
+    getComponent: lazyPage(signedInPages, 'DocumentsScreen'),
   },
   Polls: {
-    getComponent: page(() => require('../screens/resident/PollsScreen'), 'PollsScreen'),
+    getComponent: lazyPage(signedInPages, 'PollsScreen'),
     options: platformPageRoute,
   },
   OwnerMeetings: {
-    getComponent: page(
-      () => require('../screens/resident/OwnerMeetingsScreen'),
-      'OwnerMeetingsScreen',
-    ),
+    getComponent: lazyPage(signedInPages, 'OwnerMeetingsScreen'),
     options: platformPageRoute,
   },
   OwnerReservations: {
-    getComponent: page(
-      () => require('../screens/resident/OwnerReservationsScreen'),
-      'OwnerReservationsScreen',
-    ),
+    getComponent: lazyPage(signedInPages, 'OwnerReservationsScreen'),
     options: platformPageRoute,
   },
   OwnerProfile: {
-    getComponent: page(
-      () => require('../screens/resident/OwnerProfileScreen'),
-      'OwnerProfileScreen',
-    ),
+    getComponent: lazyPage(signedInPages, 'OwnerProfileScreen'),
     options: platformPageRoute,
   },
   Services: {
-    getComponent: page(() => require('../screens/resident/ServicesScreen'), 'ServicesScreen'),
+    getComponent: lazyPage(signedInPages, 'ServicesScreen'),
     options: platformPageRoute,
   },
   OwnerRules: {
-    getComponent: page(() => require('../screens/resident/OwnerRulesScreen'), 'OwnerRulesScreen'),
+    getComponent: lazyPage(signedInPages, 'OwnerRulesScreen'),
     options: platformPageRoute,
   },
   OwnerStaff: {
-    getComponent: page(() => require('../screens/resident/OwnerStaffScreen'), 'OwnerStaffScreen'),
+    getComponent: lazyPage(signedInPages, 'OwnerStaffScreen'),
     options: platformPageRoute,
   },
   OwnerAssets: {
-    getComponent: page(() => require('../screens/resident/OwnerAssetsScreen'), 'OwnerAssetsScreen'),
+    getComponent: lazyPage(signedInPages, 'OwnerAssetsScreen'),
     options: platformPageRoute,
   },
   OwnerFinance: {
-    getComponent: page(
-      () => require('../screens/resident/OwnerFinanceScreen'),
-      'OwnerFinanceScreen',
-    ),
+    getComponent: lazyPage(signedInPages, 'OwnerFinanceScreen'),
     options: platformPageRoute,
   },
   OwnerCargo: {
-    getComponent: page(() => require('../screens/resident/OwnerCargoScreen'), 'OwnerCargoScreen'),
+    getComponent: lazyPage(signedInPages, 'OwnerCargoScreen'),
     options: platformPageRoute,
   },
   UnitsMgmt: {
-    getComponent: lazyPage(managerPages, 'UnitsMgmtScreen'),
+    getComponent: lazyPage(signedInPages, 'UnitsMgmtScreen'),
     options: platformPageRoute,
   },
   UnitResident: {
-    getComponent: lazyPage(managerPages, 'UnitResidentScreen'),
+    getComponent: lazyPage(signedInPages, 'UnitResidentScreen'),
     options: platformPageRoute,
   },
   ManagerSiteSettings: {
-    getComponent: lazyPage(managerPages, 'ManagerSiteSettingsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerSiteSettingsScreen'),
     options: platformPageRoute,
   },
   ManagerBankAccounts: {
-    getComponent: lazyPage(managerPages, 'ManagerBankAccountsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerBankAccountsScreen'),
     options: platformPageRoute,
   },
   ManagerStatement: {
-    getComponent: lazyPage(managerPages, 'ManagerStatementScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerStatementScreen'),
     options: platformPageRoute,
   },
   ManagerSubscription: {
-    getComponent: lazyPage(managerPages, 'ManagerSubscriptionScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerSubscriptionScreen'),
     options: platformPageRoute,
   },
   ManagerAnnouncements: {
-    getComponent: lazyPage(managerPages, 'ManagerAnnouncementsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerAnnouncementsScreen'),
     options: platformPageRoute,
   },
   ManagerBroadcast: {
-    getComponent: lazyPage(managerPages, 'ManagerBroadcastScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerBroadcastScreen'),
     options: platformPageRoute,
   },
   ManagerPolls: {
-    getComponent: lazyPage(managerPages, 'ManagerPollsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerPollsScreen'),
     options: platformPageRoute,
   },
   ManagerMeetings: {
-    getComponent: lazyPage(managerPages, 'ManagerMeetingsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerMeetingsScreen'),
     options: platformPageRoute,
   },
   ManagerReservations: {
-    getComponent: lazyPage(managerPages, 'ManagerReservationsScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerReservationsScreen'),
     options: platformPageRoute,
   },
   ManagerRules: {
-    getComponent: lazyPage(managerPages, 'ManagerRulesScreen'),
+    getComponent: lazyPage(signedInPages, 'ManagerRulesScreen'),
     options: platformPageRoute,
   },
   TenantDetail: {
-    getComponent: lazyPage(adminPages, 'TenantDetailScreen'),
+    getComponent: lazyPage(signedInPages, 'TenantDetailScreen'),
     options: platformPageRoute,
   },
 };

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { lazyPage } from '../lazyPage';
 
@@ -61,4 +61,15 @@ it('says a failed fetch failed and fetches again on a retry', async () => {
 it('gives the page itself where its group is already at hand', () => {
   const getComponent = lazyPage(() => ({ Portal }), 'Portal');
   expect(getComponent()).toBe(Portal);
+});
+
+it("shows each page of a group that gives a frame inside it, as the signed-in pages' server state", async () => {
+  function PageFrame({ children }: { children: ReactNode }) {
+    return <View testID="frame">{children}</View>;
+  }
+  const group = deferredGroup();
+  const getComponent = lazyPage(group.load, 'Portal');
+  await render(createElement(getComponent(), { site: 'A' } as object));
+  await act(async () => group.calls[0].resolve({ Portal, PageFrame }));
+  expect(within(screen.getByTestId('frame')).getByText('Portal A')).toBeOnTheScreen();
 });

@@ -1,4 +1,4 @@
-/** The manager portal and every page it opens: one file on the web, loaded when a manager signs in. */
+/** The manager portal and every page it opens. */
 export { ManagerPortal } from '../../screens/manager/ManagerPortal';
 export { SiteChargesScreen } from '../../screens/manager/SiteChargesScreen';
 export { ManagerFinanceScreen } from '../../screens/manager/ManagerFinanceScreen';

@@ -1,7 +1,4 @@
-import { setUpBarcodeDecoder } from '../../core/platform/barcodeSetup';
-
-/** The gate's portal with its camera and QR scanning: one file on the web, loaded on demand. */
+/** The gate's portal with its camera and QR scanning. */
 export { SecurityPortal } from '../../screens/security/SecurityPortal';
-
-/** Settles once the scanner's decoder is set up; the portal is shown only after it. */
-export const decoderReady = setUpBarcodeDecoder();
+// The scanner's decoder is set up when the gate's portal is first opened, not for every role.
+export { setUpBarcodeDecoder } from '../../core/platform/barcodeSetup';

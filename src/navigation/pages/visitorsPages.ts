@@ -1,2 +1,2 @@
-/** The visitors' page with its QR drawing: its own file on the web, loaded when first opened. */
+/** The visitors' page with its QR drawing. */
 export { VisitorsScreen } from '../../screens/resident/VisitorsScreen';

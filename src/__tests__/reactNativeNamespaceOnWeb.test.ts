@@ -1,0 +1,45 @@
+/**
+ * @jest-environment node
+ */
+// eslint-disable-next-line import/no-extraneous-dependencies -- Expo's own Babel, run on the project's config
+import { transformSync } from '@babel/core';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** A file through the project's Babel set-up as Metro runs it for a platform. */
+function transformed(code: string, platform: 'web' | 'android'): string {
+  const result = transformSync(code, {
+    filename: path.join(ROOT, 'node_modules', 'some-library', 'index.js'),
+    cwd: ROOT,
+    root: ROOT,
+    babelrc: false,
+    configFile: path.join(ROOT, 'babel.config.js'),
+    caller: { name: 'metro', platform, supportsStaticESM: true } as never,
+  });
+  return result?.code ?? '';
+}
+
+const namespace = `import * as ReactNative from 'react-native';
+export const manager = ReactNative.InteractionManager;
+export const sheet = ReactNative.StyleSheet.create({});`;
+
+it('on the web a whole-namespace import used name by name takes each name from its own module', () => {
+  const code = transformed(namespace, 'web');
+  expect(code).toContain('react-native-web/dist/exports/InteractionManager');
+  expect(code).toContain('react-native-web/dist/exports/StyleSheet');
+  expect(code).not.toMatch(/react-native-web\/dist\/index|['"]react-native['"]/);
+});
+
+it.each([
+  ['a namespace used whole', `import * as RN from 'react-native';\nexport const all = RN;`],
+  ['a namespace written to', `import * as RN from 'react-native';\nRN.View = null;`],
+])('on the web %s keeps the whole library, as it needs it', (_case, code) => {
+  expect(transformed(code, 'web')).toContain('react-native-web/dist/index');
+});
+
+it('on Android the namespace import stays as it is', () => {
+  expect(transformed(namespace, 'android')).toMatch(
+    /import\s*\*\s*as ReactNative from\s*['"]react-native['"]/,
+  );
+});

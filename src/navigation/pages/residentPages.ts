@@ -1,0 +1,21 @@
+/** The resident's pages, and the gate's pages after a sign-in (the notice, a new password). */
+export { KvkkScreen } from '../../screens/auth/KvkkScreen';
+export { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
+export { MainShell } from '../../screens/resident/MainShell';
+export { DebtsScreen } from '../../screens/resident/DebtsScreen';
+export { ComingSoonScreen } from '../../screens/resident/ComingSoonTab';
+export { MaintenanceScreen } from '../../screens/resident/MaintenanceScreen';
+export { MessagesScreen } from '../../screens/resident/MessagesScreen';
+export { DocumentsScreen } from '../../screens/resident/DocumentsScreen';
+export { PollsScreen } from '../../screens/resident/PollsScreen';
+export { ServicesScreen } from '../../screens/resident/ServicesScreen';
+export { OwnerRulesScreen } from '../../screens/resident/OwnerRulesScreen';
+export { OwnerStaffScreen } from '../../screens/resident/OwnerStaffScreen';
+export { OwnerAssetsScreen } from '../../screens/resident/OwnerAssetsScreen';
+export { OwnerCargoScreen } from '../../screens/resident/OwnerCargoScreen';
+export { AnnouncementsScreen } from '../../screens/resident/AnnouncementsScreen';
+export { OwnerFinanceScreen } from '../../screens/resident/OwnerFinanceScreen';
+export { OwnerMeetingsScreen } from '../../screens/resident/OwnerMeetingsScreen';
+export { OwnerProfileScreen } from '../../screens/resident/OwnerProfileScreen';
+export { OwnerReservationsScreen } from '../../screens/resident/OwnerReservationsScreen';
+export { PaymentWebViewScreen } from '../../screens/resident/PaymentWebViewScreen';
