@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '../../ui/icons/AppIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -17,6 +16,7 @@ import { diagonal, palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useShown } from '../../ui/useShown';
+import { LoginIcon, loginFieldIcon } from './LoginIcon';
 import { logo } from './SplashScreen';
 
 // eslint-disable-next-line no-restricted-syntax -- the server status dot is drawn on this screen alone
@@ -73,7 +73,7 @@ export function LoginScreen() {
             <Text style={styles.subtitle}>Profesyonel Site Yönetimi</Text>
             {reachable !== undefined && (
               <View style={styles.statusRow} testID="server-status">
-                <MaterialCommunityIcons
+                <LoginIcon
                   name={reachable ? 'cloud-check-outline' : 'cloud-off-outline'}
                   size={16}
                   color={reachable ? REACHABLE : UNREACHABLE}
@@ -100,7 +100,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
-              left={<TextInput.Icon icon="email-outline" />}
+              left={<TextInput.Icon icon={loginFieldIcon('email-outline')} />}
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-email"
@@ -113,10 +113,10 @@ export function LoginScreen() {
               secureTextEntry={hidden}
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextInput.Icon icon="lock-outline" />}
+              left={<TextInput.Icon icon={loginFieldIcon('lock-outline')} />}
               right={
                 <TextInput.Icon
-                  icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+                  icon={loginFieldIcon(hidden ? 'eye-off-outline' : 'eye-outline')}
                   onPress={() => setHidden((value) => !value)}
                   accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
                   testID="login-password-toggle"
@@ -135,7 +135,7 @@ export function LoginScreen() {
               // Codes are compared as sent: the keyboard must not turn them into capitals.
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextInput.Icon icon="office-building-outline" />}
+              left={<TextInput.Icon icon={loginFieldIcon('office-building-outline')} />}
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-site-code"
@@ -150,7 +150,7 @@ export function LoginScreen() {
                   keyboardType="number-pad"
                   maxLength={6}
                   autoComplete="one-time-code"
-                  left={<TextInput.Icon icon="shield-check-outline" />}
+                  left={<TextInput.Icon icon={loginFieldIcon('shield-check-outline')} />}
                   style={styles.codeField}
                   onSubmitEditing={submit}
                   testID="login-totp"
