@@ -7,6 +7,7 @@ import { isJsonMap, type JsonMap } from '../../core/api/errors';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { useAnnounce } from '../../ui/announce';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { type DropdownItem, DropdownField } from '../../ui/DropdownField';
 import { shownText } from '../../ui/shownText';
@@ -61,6 +62,8 @@ export function MaintenanceSheet({
   const [asking, setAsking] = useState(false);
   const unit = isJsonMap(report?.unit) ? report.unit : undefined;
   const user = isJsonMap(report?.user) ? report.user : undefined;
+  // The sheet's title is said as it opens, as a dialog's is.
+  useAnnounce(report, shownText(report?.title) || 'Arıza kaydı');
 
   const _answer = (answer: 'yes' | 'no' | undefined) => {
     setAsking(false);

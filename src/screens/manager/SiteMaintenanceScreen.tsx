@@ -17,7 +17,7 @@ import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
-import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { AdminStatusBadge, badgeStyleFor } from '../../ui/kit/AdminStatusBadge';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
@@ -129,21 +129,33 @@ export function SiteMaintenanceScreen() {
 function ReportCard({ report, onOpen }: { report: JsonMap; onOpen: () => void }) {
   const unit = isJsonMap(report.unit) ? report.unit : undefined;
   const title = shownText(report.title);
+  const flat = `Daire ${shownText(unit?.unit_number, '-')}`;
+  const status = statusOf(report);
+  // Read as the card shows it, the badge included; the badge and the chevron are not read apart.
+  const label = [title === '' ? 'Arıza kaydını aç' : title, flat, badgeStyleFor(status).label];
   return (
     <AdminCard testID="maintenance-row">
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={title === '' ? 'Arıza kaydını aç' : title}
+        accessibilityLabel={label.join(', ')}
+        accessibilityHint="Durumunu değiştirmek için açar"
         android_ripple={{ color: colors.rippleRow }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{`Daire ${shownText(unit?.unit_number, '-')}`}</Text>
+          <Text style={styles.subtitle}>{flat}</Text>
         </View>
-        <AdminStatusBadge status={statusOf(report)} />
-        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+          <AdminStatusBadge status={status} />
+        </View>
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={colors.textMuted}
+          aria-hidden
+        />
       </Pressable>
     </AdminCard>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { type FakeReply, setUpFakeNetwork } from '../../../testing/fakeNetwork';
 import { list, manager, refusal } from '../../../testing/fixtures';
@@ -32,10 +33,10 @@ async function openReports(reply: FakeReply = list([LEAK])) {
 const sent = (method: string, path?: string) =>
   net.requests.filter((r) => r.method === method && (path === undefined || r.path === path));
 
-/** The texts inside an element, in order. */
+/** The texts shown inside an element, in order, those read only as part of a row's name too. */
 const textsIn = (element: Parameters<typeof within>[0]) =>
   within(element)
-    .getAllByText(/.*/)
+    .getAllByText(/.*/, { includeHiddenElements: true })
     .map((t) => t.props.children as unknown)
     .filter((text) => typeof text === 'string');
 
@@ -66,6 +67,27 @@ it('lists each report with its flat and status; a report without either reads "-
     ['Çatı akıtıyor', 'Daire A-12', 'İşlemde'],
     ['Asansör', 'Daire -', 'Açık'],
   ]);
+});
+
+it('reads each report as one button saying what its card shows', async () => {
+  await openReports(list([LEAK, { id: 8, status: 'resolved' }]));
+  expect(
+    screen.getAllByTestId('maintenance-row').map((row) =>
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ),
+  ).toEqual([['Çatı akıtıyor, Daire A-12, İşlemde'], ['Arıza kaydını aç, Daire -, Çözüldü']]);
+});
+
+it('says the title of the report whose sheet opens, each time it opens', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  await openReports(list([LEAK, { id: 8 }]));
+  await openSheet(0);
+  await fireEvent(screen.getByTestId('maintenance-sheet-backdrop'), 'press');
+  await sheetClosed();
+  await openSheet(1);
+  expect(said.mock.calls).toEqual([['Çatı akıtıyor'], ['Arıza kaydı']]);
 });
 
 it('an empty site says "Henüz arıza kaydı yok"', async () => {
@@ -155,7 +177,9 @@ it('saves the status chosen, closes the sheet and reloads the list', async () =>
   await fireEvent.press(screen.getByTestId('maintenance-save'));
   await sheetClosed();
   expect(sent('PATCH')[0].body).toEqual({ status: 'resolved' });
-  expect(await screen.findByText('Çözüldü')).toBeOnTheScreen();
+  expect(
+    await screen.findByRole('button', { name: 'Çatı akıtıyor, Daire A-12, Çözüldü' }),
+  ).toBeOnTheScreen();
 });
 
 it('a choice left unsaved sends nothing, and the next opening starts from the report', async () => {
