@@ -74,6 +74,8 @@ function ReservationCard({
   const area = shownText(member(reservation.common_area, 'name'), 'Alan');
   const when = `${shownText(reservation.start_at)} - ${shownText(reservation.end_at)}`;
   const flat = shownText(member(reservation.unit, 'unit_number'), '-');
+  // Every pending card has the same two buttons: each says which booking it decides.
+  const about = `${area}, Daire ${flat}`;
   return (
     <AdminCard padding={16} testID="reservation-card">
       <Text style={styles.title}>{area}</Text>
@@ -85,10 +87,11 @@ function ReservationCard({
           <View style={styles.actions}>
             <Button
               mode="text"
-              textColor={palette.green}
+              // The paid green is too light for small text; this one reads at 5:1.
+              textColor={palette.greenText}
               disabled={deciding}
               onPress={() => onDecide('approve')}
-              accessibilityLabel="Onayla"
+              accessibilityLabel={`Onayla: ${about}`}
               testID="reservation-approve"
             >
               Onayla
@@ -98,7 +101,7 @@ function ReservationCard({
               textColor={palette.red}
               disabled={deciding}
               onPress={() => onDecide('reject')}
-              accessibilityLabel="Reddet"
+              accessibilityLabel={`Reddet: ${about}`}
               testID="reservation-reject"
             >
               Reddet

@@ -40,8 +40,10 @@ const textsOf = (card: ReturnType<typeof cards>[number]) =>
     .getAllByText(/.*/)
     .map((t) => t.props.children as unknown)
     .filter((text) => typeof text === 'string');
+/** A card's decision button, whose name goes on with the booking it decides. */
+const decision = (name: 'Onayla' | 'Reddet') => ({ name: new RegExp(`^${name}: `) });
 const button = (index: number, name: 'Onayla' | 'Reddet') =>
-  within(cards()[index]).getByRole('button', { name });
+  within(cards()[index]).getByRole('button', decision(name));
 const disabled = (index: number, name: 'Onayla' | 'Reddet') =>
   button(index, name).props.accessibilityState?.disabled === true;
 
@@ -68,8 +70,22 @@ it.each([
   ['Pending', false],
 ])('a booking whose status is %s offers a decision: %s', async (status, offered) => {
   await openReservations(list([booking('r1', { status })]));
-  expect(within(cards()[0]).queryByRole('button', { name: 'Onayla' }) !== null).toBe(offered);
-  expect(within(cards()[0]).queryByRole('button', { name: 'Reddet' }) !== null).toBe(offered);
+  expect(within(cards()[0]).queryByRole('button', decision('Onayla')) !== null).toBe(offered);
+  expect(within(cards()[0]).queryByRole('button', decision('Reddet')) !== null).toBe(offered);
+});
+
+it('names each decision after the booking it decides', async () => {
+  await openReservations(list([booking('r1'), { id: 'r2' }]));
+  expect(
+    cards().map((card) =>
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ),
+  ).toEqual([
+    ['Onayla: Toplantı Salonu, Daire 12', 'Reddet: Toplantı Salonu, Daire 12'],
+    ['Onayla: Alan, Daire -', 'Reddet: Alan, Daire -'],
+  ]);
 });
 
 it('says "Rezervasyon yok" when the site has none', async () => {
