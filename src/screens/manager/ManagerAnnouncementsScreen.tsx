@@ -154,7 +154,8 @@ function AnnouncementCard({
           </Text>
         </View>
         <AdminRowMenu
-          accessibilityLabel="Duyuru islemleri"
+          // Each card's menu says whose it is, as the flats' menus do.
+          accessibilityLabel={title === '' ? 'Duyuru islemleri' : `${title} islemleri`}
           items={[
             {
               title: 'Duzenle',

@@ -58,6 +58,10 @@ it('lists the announcements in the order received, each with its title and two l
     ['', 'Başlıksız'],
   ]);
   expect(screen.getByText('Yarın 10:00-14:00 arası su yok.').props.numberOfLines).toBe(2);
+  // Each card's actions button says whose it is.
+  expect(
+    screen.getAllByTestId('announcement-menu').map((menu) => menu.props.accessibilityLabel),
+  ).toEqual(['Su kesintisi islemleri', 'Asansör bakımı islemleri', 'Duyuru islemleri']);
   expect(screen.queryByText('Henüz duyuru yok')).not.toBeOnTheScreen();
 });
 
