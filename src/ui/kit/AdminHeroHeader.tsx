@@ -43,7 +43,7 @@ function useStackNavigation(): NavigationProp<ParamListBase> {
 const _GridPatternPainter = memo(function _GridPatternPainter({ id }: { id: string }) {
   // Only a pattern: kept away from screen readers (on the web an unnamed svg graphic).
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden testID="hero-grid">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <Pattern

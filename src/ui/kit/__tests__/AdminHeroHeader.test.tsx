@@ -85,3 +85,10 @@ test('a trailing element alone opens the top row; badge, subtitle and bottom row
   await fireEvent.press(screen.getByLabelText('Bildirimler'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test('the title is a heading and the grid pattern is kept from screen readers', async () => {
+  await renderStack({ title: 'Panel' }, { title: 'Detay' });
+  expect(screen.getByRole('header', { name: 'Panel' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('hero-grid')).toBeNull();
+  expect(screen.getByTestId('hero-grid', { includeHiddenElements: true })).not.toBeVisible();
+});
