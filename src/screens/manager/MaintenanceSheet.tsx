@@ -21,6 +21,8 @@ export const MAINTENANCE_STATUSES: readonly DropdownItem<string>[] = [
   { value: 'rejected', label: 'Reddedildi' },
 ];
 
+const BUTTON_SLOP = { top: 4, bottom: 4 };
+
 /** A report's status as text; a report without one is open. */
 export const statusOf = (report: JsonMap) => shownText(report.status, 'open');
 
@@ -112,6 +114,8 @@ export function MaintenanceSheet({
                 textColor={palette.white}
                 labelStyle={styles.action}
                 style={styles.save}
+                // 40 drawn, 48 to touch.
+                hitSlop={BUTTON_SLOP}
                 accessibilityLabel="Durumu Kaydet"
                 testID="maintenance-save"
               >
@@ -123,6 +127,7 @@ export function MaintenanceSheet({
                 disabled={busy}
                 textColor={palette.red}
                 labelStyle={styles.action}
+                hitSlop={BUTTON_SLOP}
                 accessibilityLabel="Arizayi Sil"
                 testID="maintenance-delete"
               >

@@ -119,10 +119,11 @@ export function ManagerPollsScreen() {
 
 function PollCard({ poll, onClose }: { poll: JsonMap; onClose: () => void }) {
   const options = Array.isArray(poll.options) ? poll.options : [];
+  const title = shownText(poll.title);
   return (
     <AdminCard padding={16} testID="poll-card">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{shownText(poll.title)}</Text>
+        <Text style={styles.title}>{title}</Text>
         {present(poll.status) && <AdminStatusBadge status={shownText(poll.status)} />}
       </View>
       <Text style={styles.votes}>{`Oy: ${shownText(poll.votes_count, '0')}`}</Text>
@@ -135,7 +136,9 @@ function PollCard({ poll, onClose }: { poll: JsonMap; onClose: () => void }) {
             mode="text"
             textColor={palette.red}
             onPress={onClose}
-            accessibilityLabel="Anketi Kapat"
+            // Each active poll has one: it says which poll it closes. 40 drawn, 48 to touch.
+            accessibilityLabel={title === '' ? 'Anketi Kapat' : `Anketi Kapat: ${title}`}
+            hitSlop={{ top: 4, bottom: 4 }}
             testID="poll-close"
           >
             Anketi Kapat

@@ -19,6 +19,8 @@ import { listPageSections } from './listPageSections';
 
 const member = (value: unknown, key: string) => (isJsonMap(value) ? value[key] : undefined);
 
+const BUTTON_SLOP = { top: 4, bottom: 4 };
+
 /** The residents' bookings of the site's common areas; pending ones are approved or rejected. */
 export function ManagerReservationsScreen() {
   const { siteId } = useRoute<RouteProp<RootStackParamList, 'ManagerReservations'>>().params;
@@ -90,6 +92,8 @@ function ReservationCard({
               // The paid green is too light for small text; this one reads at 5:1.
               textColor={palette.greenText}
               disabled={deciding}
+              // 40 drawn, 48 to touch.
+              hitSlop={BUTTON_SLOP}
               onPress={() => onDecide('approve')}
               accessibilityLabel={`Onayla: ${about}`}
               testID="reservation-approve"
@@ -100,6 +104,7 @@ function ReservationCard({
               mode="text"
               textColor={palette.red}
               disabled={deciding}
+              hitSlop={BUTTON_SLOP}
               onPress={() => onDecide('reject')}
               accessibilityLabel={`Reddet: ${about}`}
               testID="reservation-reject"

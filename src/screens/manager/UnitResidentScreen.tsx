@@ -54,6 +54,8 @@ const HAND_OVER_NOTE = 'Bu gecici sifreyi malike iletin; ilk giriste degistirmes
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+const BUTTON_SLOP = { top: 4, bottom: 4 };
+
 /** The member of a decoded reply at a path of object keys, when every step is an object. */
 function member(reply: JsonMap, ...keys: string[]): unknown {
   let value: unknown = reply;
@@ -214,6 +216,8 @@ export function UnitResidentScreen() {
             textColor={palette.primary}
             labelStyle={styles.action}
             style={styles.saveButton}
+            // 40 drawn, 48 to touch.
+            hitSlop={BUTTON_SLOP}
             accessibilityLabel="Plakalari Kaydet"
             testID="unit-plates-save"
           >
@@ -349,7 +353,7 @@ function ResidentRow({
 }) {
   const user = userOf(resident);
   const name = fullName(user);
-  // Each owner's buttons say whose they are; the icons are 36 drawn and 48 to touch.
+  // Each owner's buttons say whose they are.
   const whose = (action: string) => (name.trim() === '' ? action : `${action}: ${name.trim()}`);
   return (
     <View style={[styles.row, last && styles.lastRow]} testID="owner-row">
@@ -364,7 +368,6 @@ function ResidentRow({
         size={20}
         iconColor={palette.primary}
         accessibilityLabel={whose('Giris bilgisi gonder')}
-        hitSlop={6}
         onPress={onSend}
         testID="owner-send"
       />
@@ -373,7 +376,6 @@ function ResidentRow({
         size={20}
         iconColor={palette.red}
         accessibilityLabel={whose('Malik Sil')}
-        hitSlop={6}
         onPress={onDelete}
         testID="owner-delete"
       />

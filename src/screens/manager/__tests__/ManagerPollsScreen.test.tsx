@@ -41,6 +41,9 @@ const cards = () =>
       .filter((text) => typeof text === 'string'),
   );
 
+/** The close button of the active poll, which says which poll it closes. */
+const CLOSE_PARKING = { name: 'Anketi Kapat: Otopark düzeni' };
+
 async function newPoll(title: string, first = '', second = '') {
   await fireEvent.press(screen.getByTestId('polls-add'));
   await fireEvent.changeText(await screen.findByTestId('poll-title'), title);
@@ -57,7 +60,7 @@ it('shows each poll with its status, votes and options; only an active one can b
     ['Bahçe', 'closed', 'Oy: 3', '• Evet'],
     ['Havuz saatleri', 'Oy: 0'],
   ]);
-  expect(screen.getAllByRole('button', { name: 'Anketi Kapat' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', CLOSE_PARKING)).toHaveLength(1);
 });
 
 it('says "Henuz anket yok" when the site has none', async () => {
@@ -132,10 +135,8 @@ it('"Anketi Kapat" closes at once, without a body, and reloads', async () => {
   await openPolls(list([PARKING]));
   net.on('PATCH', '/polls/p%2F1/close', { status: 200, data: { success: true } });
   net.on('GET', POLLS, list([{ ...PARKING, status: 'closed' }]));
-  await fireEvent.press(screen.getByRole('button', { name: 'Anketi Kapat' }));
-  await waitFor(() =>
-    expect(screen.queryByRole('button', { name: 'Anketi Kapat' })).not.toBeOnTheScreen(),
-  );
+  await fireEvent.press(screen.getByRole('button', CLOSE_PARKING));
+  await waitFor(() => expect(screen.queryByRole('button', CLOSE_PARKING)).not.toBeOnTheScreen());
   expect(screen.getByText('closed')).toBeOnTheScreen();
   expect(sent('PATCH', '/polls/p%2F1/close').map((r) => r.bodyText)).toEqual([undefined]);
   expect(reads()).toBe(2);
@@ -144,8 +145,8 @@ it('"Anketi Kapat" closes at once, without a body, and reloads', async () => {
 it('a refused close says why and keeps the poll as it was', async () => {
   await openPolls(list([PARKING]));
   net.on('PATCH', '/polls/p%2F1/close', refusal(422, 'Anket zaten kapalı.'));
-  await fireEvent.press(screen.getByRole('button', { name: 'Anketi Kapat' }));
+  await fireEvent.press(screen.getByRole('button', CLOSE_PARKING));
   expect(await screen.findByText('Anket zaten kapalı.')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Anketi Kapat' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', CLOSE_PARKING)).toBeOnTheScreen();
   expect(reads()).toBe(1);
 });
