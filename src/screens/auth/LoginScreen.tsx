@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -14,6 +14,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
+import { TextField } from '../../ui/forms/TextField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useShown } from '../../ui/useShown';
 import { LoginIcon, loginFieldIcon } from './LoginIcon';
@@ -23,6 +24,8 @@ import { logo } from './SplashScreen';
 const REACHABLE = '#8BC34A';
 // eslint-disable-next-line no-restricted-syntax -- the server status dot is drawn on this screen alone
 const UNREACHABLE = '#FF9800';
+/** A field's leading icon only shows what the field is for, which its label says. */
+const DRAWING = { 'aria-hidden': true, tabIndex: -1 } as const;
 
 export function LoginScreen() {
   const session = useSession();
@@ -91,7 +94,7 @@ export function LoginScreen() {
                 <Text style={styles.errorText}>{session.error}</Text>
               </View>
             )}
-            <TextInput
+            <TextField
               {...fieldProps}
               label="E-posta"
               value={email}
@@ -100,12 +103,12 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
-              left={<TextInput.Icon icon={loginFieldIcon('email-outline')} />}
+              left={<TextField.Icon icon={loginFieldIcon('email-outline')} {...DRAWING} />}
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-email"
             />
-            <TextInput
+            <TextField
               {...fieldProps}
               label="Şifre"
               value={password}
@@ -113,9 +116,9 @@ export function LoginScreen() {
               secureTextEntry={hidden}
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextInput.Icon icon={loginFieldIcon('lock-outline')} />}
+              left={<TextField.Icon icon={loginFieldIcon('lock-outline')} {...DRAWING} />}
               right={
-                <TextInput.Icon
+                <TextField.Icon
                   icon={loginFieldIcon(hidden ? 'eye-off-outline' : 'eye-outline')}
                   onPress={() => setHidden((value) => !value)}
                   accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
@@ -126,7 +129,7 @@ export function LoginScreen() {
               onSubmitEditing={submit}
               testID="login-password"
             />
-            <TextInput
+            <TextField
               {...fieldProps}
               label="Site Kodu (malik icin zorunlu)"
               value={siteCode}
@@ -135,14 +138,16 @@ export function LoginScreen() {
               // Codes are compared as sent: the keyboard must not turn them into capitals.
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextInput.Icon icon={loginFieldIcon('office-building-outline')} />}
+              left={
+                <TextField.Icon icon={loginFieldIcon('office-building-outline')} {...DRAWING} />
+              }
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-site-code"
             />
             {session.requires2fa && (
               <View>
-                <TextInput
+                <TextField
                   {...fieldProps}
                   label="2FA Dogrulama Kodu"
                   value={totpCode}
@@ -150,7 +155,9 @@ export function LoginScreen() {
                   keyboardType="number-pad"
                   maxLength={6}
                   autoComplete="one-time-code"
-                  left={<TextInput.Icon icon={loginFieldIcon('shield-check-outline')} />}
+                  left={
+                    <TextField.Icon icon={loginFieldIcon('shield-check-outline')} {...DRAWING} />
+                  }
                   style={styles.codeField}
                   onSubmitEditing={submit}
                   testID="login-totp"

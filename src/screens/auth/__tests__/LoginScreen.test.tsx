@@ -123,6 +123,33 @@ describe('login screen', () => {
     await fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', false);
   });
+
+  it('names every field by its label for screen readers, the code field too', async () => {
+    net.on('POST', '/auth/login', { status: 200, data: { success: false, requires_2fa: true } });
+    await showLogin();
+    await fill({ email: 'm@demo.test', password: 'pw' });
+    await submit();
+    await screen.findByTestId('login-totp');
+    for (const [label, testId] of [
+      ['E-posta', 'login-email'],
+      ['Şifre', 'login-password'],
+      ['Site Kodu (malik icin zorunlu)', 'login-site-code'],
+      ['2FA Dogrulama Kodu', 'login-totp'],
+    ]) {
+      expect(screen.getByLabelText(label, { exact: true })).toBe(screen.getByTestId(testId));
+    }
+    await settle();
+  });
+
+  it('leaves the fields’ leading icons out for screen readers; the eye is a named button', async () => {
+    await showLogin();
+    const icons = screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icons).not.toEqual([]);
+    for (const icon of icons) expect(icon).not.toBeVisible();
+    expect(screen.queryAllByTestId('left-icon-adornment')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Şifreyi göster' }));
+    expect(screen.getByRole('button', { name: 'Şifreyi gizle' })).toBeOnTheScreen();
+  });
 });
 
 describe('login shown by the gate', () => {
