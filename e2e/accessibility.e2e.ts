@@ -348,7 +348,10 @@ walk(
 async function unitResident(tour: Tour): Promise<void> {
   const page = tour.page;
   // Not the flat of the owner walking beside: a new password would end that owner's session.
-  await page.getByRole('button', { name: 'Daire 2', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Daire 2\b/ })
+    .first()
+    .click();
   await page.getByText('Malikler ve araç plakaları').waitFor();
   await tour.check('Flat');
   await tour.open('Flat', 'owner-add');
@@ -398,15 +401,18 @@ walk('every page of the gate security', 'gate security', async (tour) => {
 
 walk('every page of the platform administrator', 'platform administrator', async (tour) => {
   const page = tour.page;
-  // The portal's file fails to arrive once: the page that says so, and its retry.
-  const portalFile = /\/adminPages-[^/]*\.js$/;
-  await page.route(portalFile, (route) => route.abort());
+  // The files fetched after the first one fail to arrive (the portal's among them): the page
+  // that says so, and its retry.
+  const index = await (await page.request.get(APP_URL)).text();
+  const firstFiles = new Set([...index.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const laterFiles = (url: URL) => url.pathname.endsWith('.js') && !firstFiles.has(url.pathname);
+  await page.route(laterFiles, (route) => route.abort());
   await page.goto(APP_URL);
   await signIn(page, seeded('admin@kavelto.test'));
   const retry = page.getByRole('button', { name: 'Tekrar dene' });
   await retry.waitFor();
   await tour.check('Page not loaded');
-  await page.unroute(portalFile);
+  await page.unroute(laterFiles);
   await retry.click();
   await page.getByTestId('admin-tenant').first().waitFor();
   await tour.check('Platform');
