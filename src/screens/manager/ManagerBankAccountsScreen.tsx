@@ -139,6 +139,8 @@ export function ManagerBankAccountsScreen() {
               color={colors.onAccent}
               style={styles.cashFab}
               accessibilityLabel="Kasa ekle"
+              // The small one is 40 drawn, 48 to touch.
+              hitSlop={4}
               onPress={() => cashDialog.open({ name: '' })}
               testID="accounts-add-cash"
             />
@@ -228,7 +230,7 @@ function AccountCard({
   return (
     <AdminCard testID={testID}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <MaterialCommunityIcons name={icon} size={24} color={color} aria-hidden />
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}

@@ -102,6 +102,7 @@ function Score({ score }: { score: JsonMap }) {
                   name="lightbulb-on-outline"
                   size={22}
                   color={toneColors.amber.main}
+                  aria-hidden
                 />
                 <Text style={styles.actionText}>{shownText(action)}</Text>
               </View>
