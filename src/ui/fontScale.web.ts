@@ -1,5 +1,12 @@
 import { type Context, createContext, type ReactNode, useContext } from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
+import {
+  Dimensions,
+  type ScaledSize,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+} from 'react-native';
 
 /**
  * Android's font size setting, emulated in the browser so that large text can be checked there:
@@ -9,7 +16,9 @@ import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
  * allowFontScaling off) stay in dp, and layout follows the bigger text. So the same is done
  * here, in the text components' own render, rather than with a CSS zoom, which would also grow
  * paddings, margins and borders. Nested texts without a size of their own inherit the scaled one,
- * as on Android; a text without any size gets react-native-web's default (14) scaled.
+ * as on Android; a text without any size gets react-native-web's default (14) scaled. The
+ * window's `fontScale` (useWindowDimensions, PixelRatio.getFontScale) says the same scale, so
+ * that a layout that adapts to large text does so here too.
  */
 
 /** react-native-web's own font size of a Text or TextInput that sets none (Android's too). */
@@ -85,6 +94,41 @@ function scaleRenderOf(component: ForwardRefType, scale: number, ancestor: Conte
   };
 }
 
+type DimensionsName = 'window' | 'screen';
+interface DimensionsChange {
+  window: ScaledSize;
+  screen: ScaledSize;
+}
+
+/** react-native-web always reports a font scale of 1: the window reports this one instead. */
+function reportFontScale(scale: number): void {
+  const get = Dimensions.get.bind(Dimensions);
+  // The same object for the same window, so that a hook's state does not change for nothing.
+  const reported = new WeakMap<ScaledSize, ScaledSize>();
+  const withScale = (size: ScaledSize) => {
+    if (!reported.has(size)) reported.set(size, { ...size, fontScale: scale });
+    return reported.get(size)!;
+  };
+  Dimensions.get = (name: DimensionsName) => withScale(get(name));
+  // Listeners hear the same, and can still be removed by the handler they gave.
+  type Listener = (change: DimensionsChange) => void;
+  const events = Dimensions as unknown as {
+    addEventListener: (type: 'change', handler: Listener) => { remove: () => void };
+    removeEventListener: (type: 'change', handler: Listener) => void;
+  };
+  const listen = events.addEventListener.bind(events);
+  const unlisten = events.removeEventListener.bind(events);
+  const relays = new WeakMap<Listener, Listener>();
+  events.addEventListener = (type, handler) => {
+    const relay: Listener = (change) =>
+      handler({ window: withScale(change.window), screen: withScale(change.screen) });
+    relays.set(handler, relay);
+    listen(type, relay);
+    return { remove: () => events.removeEventListener(type, handler) };
+  };
+  events.removeEventListener = (type, handler) => unlisten(type, relays.get(handler) ?? handler);
+}
+
 let installed = false;
 
 /** Installs the scale of the page address, once, before the first render; 1 does nothing. */
@@ -95,4 +139,5 @@ export function installFontScale(
   installed = true;
   scaleRenderOf(Text as unknown as ForwardRefType, scale, textAncestor());
   scaleRenderOf(TextInput as unknown as ForwardRefType, scale, NEVER_NESTED);
+  reportFontScale(scale);
 }

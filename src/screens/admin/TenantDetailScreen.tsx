@@ -247,8 +247,15 @@ export function TenantDetailScreen() {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 20, paddingTop: 24 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 20 },
-  email: { fontSize: 13, color: colors.textMuted, ...font('400') },
+  // At a large font size the address goes under the badge (and a very long one wraps).
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 20,
+  },
+  email: { flexShrink: 1, fontSize: 13, color: colors.textMuted, ...font('400') },
   cardTop: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   row: {
     flexDirection: 'row',

@@ -15,6 +15,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
+import { useStackedForLargeText } from '../../ui/fontScaleLayout';
 import { localToday } from '../../ui/forms/localDate';
 import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -149,7 +150,14 @@ export function ManagerFinanceScreen() {
       <View key="figures" style={styles.figures}>
         {cards.map(([key, label, value, icon, tone]) => (
           <View key={key} testID={`finance-${key}`}>
-            <AdminStatCard label={label} value={value} icon={icon} tone={tone} />
+            <AdminStatCard
+              label={label}
+              value={value}
+              icon={icon}
+              tone={tone}
+              // A loss is said as "eksi", not left to the reader to read a dash.
+              spokenValue={/^-\d/.test(value) ? `eksi ${value.slice(1)}` : undefined}
+            />
           </View>
         ))}
       </View>,
@@ -250,10 +258,12 @@ export function ManagerFinanceScreen() {
 
 function EntryCard({ entry, kind }: { entry: JsonMap; kind: EntryKind }) {
   const date = kind === 'expense' ? entry.expense_date : entry.income_date;
+  // At a large font size the amount goes under the description, which then has the whole width.
+  const stacked = useStackedForLargeText();
   return (
     <AdminCard padding={16} testID={`${kind}-card`}>
-      <View style={styles.row}>
-        <View style={styles.texts}>
+      <View style={[styles.row, stacked && styles.stackedRow]}>
+        <View style={[styles.texts, stacked && styles.stackedTexts]}>
           <Text style={styles.title}>{shownText(entry.description)}</Text>
           <Text style={styles.subtitle}>{`${shownText(entry.category)} · ${shownText(date)}`}</Text>
         </View>
@@ -283,7 +293,9 @@ const styles = StyleSheet.create({
   monthLabel: { fontSize: 13, color: colors.title, ...font('500') },
   monthFigures: { fontSize: 11, color: colors.textSecondary, ...font('400') },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stackedRow: { flexWrap: 'wrap' },
   texts: { flex: 1 },
+  stackedTexts: { flexBasis: '100%' },
   title: { fontSize: 15, color: colors.title, ...font('600') },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
   amount: { fontSize: 15, ...font('700') },

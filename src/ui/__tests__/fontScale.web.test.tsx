@@ -14,9 +14,9 @@ void globalThis.fetch;
 jest.doMock('react-native', () => jest.requireActual('react-native-web/dist/index.js'));
 
 // Imported after the mock, so that these are the web build's components.
-const { StyleSheet, Text, TextInput, View } = jest.requireActual<typeof import('react-native')>(
-  'react-native-web/dist/index.js',
-);
+const { Dimensions, PixelRatio, StyleSheet, Text, TextInput, View } = jest.requireActual<
+  typeof import('react-native')
+>('react-native-web/dist/index.js');
 const { fontScaleFromAddress, installFontScale } =
   jest.requireActual<typeof import('../fontScale.web')>('../fontScale.web');
 
@@ -72,6 +72,12 @@ it('scales a nested text once: one without a size inherits, one with a size gets
   expect(styleOf(markup, 'outer')).toContain('font-size:24px');
   expect(styleOf(markup, 'inherits')).not.toContain('font-size');
   expect(styleOf(markup, 'own')).toContain('font-size:40px');
+});
+
+it('tells the layout the scale, as the phone would', () => {
+  expect(PixelRatio.getFontScale()).toBe(2);
+  expect(Dimensions.get('window').fontScale).toBe(2);
+  expect(Dimensions.get('window')).toBe(Dimensions.get('window'));
 });
 
 it.each([

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors as themeColors, withAlpha } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal } from '../../theme/palette';
+import { useStackedForLargeText } from '../fontScaleLayout';
 import { spoken } from '../spoken';
 import type { AdminIconName } from './AdminIcon';
 import { type AdminStatTone, toneColors, toneGradient } from './AdminStatTone';
@@ -42,6 +43,8 @@ export function statCardSentence({
  */
 export function AdminStatCard({ label, value, icon, tone, hint, spokenValue }: AdminStatCardProps) {
   const colors = toneColors[tone];
+  // At a large font size the figure takes the card's width and the icon tile goes under it.
+  const stacked = useStackedForLargeText();
   // One stop for TalkBack, read as a sentence. A group may carry a name on the web too.
   return (
     <View
@@ -50,8 +53,12 @@ export function AdminStatCard({ label, value, icon, tone, hint, spokenValue }: A
       aria-label={statCardSentence({ label, value, hint, spokenValue })}
       style={[styles.glow, { boxShadow: `0px 4px 16px ${withAlpha(colors.glow, 0.5)}` }]}
     >
-      <LinearGradient colors={toneGradient(tone)} {...diagonal} style={styles.card}>
-        <View style={styles.texts}>
+      <LinearGradient
+        colors={toneGradient(tone)}
+        {...diagonal}
+        style={[styles.card, stacked && styles.stackedCard]}
+      >
+        <View style={[styles.texts, stacked && styles.stackedTexts]}>
           <Text style={styles.label}>{label.toUpperCase()}</Text>
           <Text style={styles.value}>{value}</Text>
           {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
@@ -60,6 +67,7 @@ export function AdminStatCard({ label, value, icon, tone, hint, spokenValue }: A
           aria-hidden
           style={[
             styles.tile,
+            stacked && styles.stackedTile,
             {
               backgroundColor: colors.main,
               boxShadow: `0px 0px 8px ${withAlpha(colors.main, 0.35)}`,
@@ -85,7 +93,9 @@ const styles = StyleSheet.create({
     borderColor: themeColors.tileEdge,
     overflow: 'hidden',
   },
+  stackedCard: { flexWrap: 'wrap' },
   texts: { flex: 1, marginRight: 12 },
+  stackedTexts: { flexBasis: '100%', marginRight: 0 },
   label: { color: themeColors.textSecondary, fontSize: 10, letterSpacing: 0.8, ...font('700') },
   value: { marginTop: 8, color: themeColors.title, fontSize: 22, ...font('700') },
   hint: { marginTop: 4, color: themeColors.textSecondary, fontSize: 11, ...font('400') },
@@ -96,4 +106,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stackedTile: { marginTop: 12 },
 });

@@ -10,6 +10,9 @@ export interface AdminTabBarProps {
   onSelect: (index: number) => void;
 }
 
+/** How far the system font size may grow a tab's label. */
+const TAB_LABEL_MAX_SCALE = 1.5;
+
 /** Equal-width tabs with a primary-blue line under the selected one. */
 export function AdminTabBar({ tabs, selected, onSelect }: AdminTabBarProps) {
   return (
@@ -26,7 +29,12 @@ export function AdminTabBar({ tabs, selected, onSelect }: AdminTabBarProps) {
             android_ripple={{ color: colors.rippleTab }}
             style={styles.tab}
           >
-            <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>
+            <Text
+              // A tab is a third or a quarter of the width: at the largest system font sizes a
+              // label such as "Ödemeler" would no longer fit in it.
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+              style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}
+            >
               {label}
             </Text>
             <View style={[styles.indicator, active && styles.activeIndicator]} />
