@@ -81,6 +81,28 @@ it.each([
   expect(card('net')).toEqual(['NET BAKIYE', shown]);
 });
 
+it.each([
+  ['a loss as "eksi"', 200.05, 1000.1, 'Net Bakiye, eksi 800.05'],
+  ['a gain as shown', 1000.1, 200.05, 'Net Bakiye, 800.05'],
+])('a screen reader says %s', async (_case, income, expense, sentence) => {
+  await openFinance({ summary: { total_income: income, total_expense: expense } });
+  expect(within(screen.getByTestId('finance-net')).getByLabelText(sentence)).toBeOnTheScreen();
+});
+
+it('the chosen tab reads as selected, and the add button names what it adds', async () => {
+  await openFinance();
+  const selected = () =>
+    ['Özet', 'Gider', 'Gelir'].filter(
+      (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+    );
+  expect(selected()).toEqual(['Özet']);
+  expect(screen.getByRole('button', { name: 'Gider Ekle' })).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('tab', { name: 'Gelir' }));
+  await waitFor(() => expect(selected()).toEqual(['Gelir']));
+  expect(screen.getByRole('tab', { name: 'Gelir' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Gelir Ekle' })).toBeOnTheScreen();
+});
+
 it('lists one month per label: missing figures are 0, extra ones are left out', async () => {
   const labels = Array.from({ length: 12 }, (_, i) => `2025-${String(i + 1).padStart(2, '0')}`);
   await openFinance({
