@@ -59,12 +59,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-font',
         {
-          // Embedded in the Android build, so the typeface is there from the first frame.
+          // Embedded in the Android build, so the typeface is there from the first frame: the cut
+          // of the faces (npm run fonts:text), as the app loads them.
           fonts: [
-            './node_modules/@expo-google-fonts/plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf',
-            './node_modules/@expo-google-fonts/plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf',
-            './node_modules/@expo-google-fonts/plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf',
-            './node_modules/@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
+            './assets/fonts/PlusJakartaSans_400Regular.ttf',
+            './assets/fonts/PlusJakartaSans_500Medium.ttf',
+            './assets/fonts/PlusJakartaSans_600SemiBold.ttf',
+            './assets/fonts/PlusJakartaSans_700Bold.ttf',
           ],
         },
       ],

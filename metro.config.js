@@ -8,6 +8,9 @@ const { withReleaseSettingsCheck } = require('./src/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's text faces are WOFF2 (a third of a TrueType's bytes); Android's stay TrueType.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 /**
  * The EXPO_PUBLIC_* values a build is made with. Babel writes them into each file as it is
  * transformed, so a transform made with other values must never be taken from the cache. Only

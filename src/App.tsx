@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+// First, so that on the web the text faces are asked for before the rest of the app is evaluated.
+import { useTextFonts } from './theme/fontsLoader';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,7 +11,6 @@ import type { RouteName } from './navigation/routes';
 import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
-import { fontAssets } from './theme/fonts';
 import { GestureRoot } from './ui/GestureRoot';
 import { SplashScreen } from './screens/auth/SplashScreen';
 
@@ -38,10 +38,8 @@ export function AppRoot({
   initialRoute?: RouteName;
   initialParams?: object;
 }) {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsSettled = useTextFonts();
   const [theme] = useState(() => AppTheme.light);
-  // A typeface that cannot be loaded leaves the text in the system font; the app goes on.
-  const fontsSettled = fontsLoaded || fontError !== null;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

@@ -1,0 +1,42 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import type { TextFamily } from './fonts';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- assets: metro.config.js adds woff2 */
+/** The faces cut to the characters text can hold here (npm run fonts:text), as WOFF2. */
+const textFaces: Record<TextFamily, number> = {
+  PlusJakartaSans_400Regular: require('../../assets/fonts/PlusJakartaSans_400Regular.woff2'),
+  PlusJakartaSans_500Medium: require('../../assets/fonts/PlusJakartaSans_500Medium.woff2'),
+  PlusJakartaSans_600SemiBold: require('../../assets/fonts/PlusJakartaSans_600SemiBold.woff2'),
+  PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.woff2'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Asked for as this module runs, while the rest of the bundle is still being evaluated, rather
+// than once the root has rendered: the login waits for the faces, and by then they are in. A
+// face that fails leaves its text in the system font; the app goes on either way.
+let settled = false;
+const loading: Promise<void> = loadAsync(textFaces)
+  .catch(() => undefined)
+  .then(() => {
+    settled = true;
+  });
+
+/**
+ * Whether the text faces are ready: really loaded, or failed to load. (expo-font's own hook takes
+ * a face for loaded as soon as its rule is in the page, before its file has arrived.)
+ */
+export function useTextFonts(): boolean {
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    let mounted = true;
+    void loading.then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
+}
