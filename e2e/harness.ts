@@ -221,3 +221,8 @@ export function withData<T>(server: TestServer, work: (db: Database.Database) =>
     db.close();
   }
 }
+
+/** An accessible name that starts with this text as whole words (a row also reads its details). */
+export function startsWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([,\\s]|$)`);
+}

@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core';
 import { dialledPhone } from '../server/src/broadcast';
 import { shownTime } from '../server/src/dates';
 import { COMMUNITY_MESSAGES } from '../server/src/messages';
-import { APP_URL, browserWithServer, signIn, watchAppErrors, withData } from './harness';
+import {
+  APP_URL,
+  browserWithServer,
+  signIn,
+  startsWith,
+  watchAppErrors,
+  withData,
+} from './harness';
 import {
   demoManager as manager,
   openFromDrawer as drawerEntry,
@@ -47,7 +54,7 @@ async function ownerMenu(): Promise<Page> {
 }
 
 const tile = (on: Page, title: string) =>
-  on.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  on.getByRole('button', { name: startsWith(title) }).filter({ visible: true });
 
 test('an announcement the manager publishes is read by a resident of the site', async () => {
   await openPortal();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DATA_FILE_NAME } from '../server/src/db';
 import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, signIn, startsWith } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -38,7 +38,7 @@ async function settlesTo<T>(read: () => T | Promise<T>, expected: T): Promise<vo
 
 const visible = (testId: string) => page.getByTestId(testId).filter({ visible: true });
 const tile = (title: string) =>
-  page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: startsWith(title) }).filter({ visible: true });
 
 async function openMenu(): Promise<void> {
   await page.goto(APP_URL);

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '../icons/AppIcons';
-import { useId } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -18,15 +17,11 @@ export interface MenuTileProps {
 
 /** A row of the resident menu: tinted icon, title, optional subtitle, chevron. */
 export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProps) {
-  // Named by its title, and described by its subtitle: said after a pause as TalkBack's hint,
-  // a description on the web.
-  const subtitleId = `menu-tile-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      aria-describedby={Platform.OS === 'web' && subtitle !== undefined ? subtitleId : undefined}
+      // Named by what it shows, title then subtitle, so the name a reader hears is the row's text.
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       onPress={onPress}
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -37,11 +32,7 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        {subtitle !== undefined && (
-          <Text style={styles.subtitle} nativeID={subtitleId}>
-            {subtitle}
-          </Text>
-        )}
+        {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.chevron} aria-hidden />
     </Pressable>

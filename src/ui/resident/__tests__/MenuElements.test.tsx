@@ -34,13 +34,9 @@ test('a menu tile with a subtitle shows it in small grey type under the title', 
       color="#0D9488"
     />,
   );
-  // Shown under the title, and said after the name as the tile's hint rather than as part of it;
-  // the icon is drawn but not read.
+  // Shown under the title, and read after it as part of the name; the icon is drawn but not read.
   expect(screen.getByText('Yönetim planı, kararlar')).toHaveStyle({ color: '#6B7280' });
-  expect(screen.getByRole('button', { name: 'Belgeler' })).toHaveProp(
-    'accessibilityHint',
-    'Yönetim planı, kararlar',
-  );
+  expect(screen.getByRole('button', { name: 'Belgeler, Yönetim planı, kararlar' })).toBeTruthy();
   expect(screen.queryByTestId('icon:assets/icons/documents.svg')).toBeNull();
   expect(
     screen.getByTestId('icon:assets/icons/documents.svg', { includeHiddenElements: true }),
