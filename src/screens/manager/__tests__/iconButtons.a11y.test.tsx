@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../../../navigation/routes';
 import { setUpFakeNetwork } from '../../../testing/fakeNetwork';
@@ -6,6 +6,9 @@ import { list, manager } from '../../../testing/fixtures';
 import { renderScreen } from '../../../testing/renderScreen';
 
 const net = setUpFakeNetwork();
+
+/** Lets the page's opening transition run to its end. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 
 const STAFF = { id: 'st1', first_name: 'Ahmet', last_name: 'Demir', role: 'Güvenlik' };
 
@@ -30,6 +33,7 @@ it.each(PAGES)('%s names each of its icon-only buttons', async (route, entries, 
   net.on('GET', /./, list(entries));
   await renderScreen(net, route, { siteId: 's/1' }, { user: manager });
   await waitFor(() => expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen());
+  await settle();
   for (const name of new Set(names)) {
     expect(await screen.findAllByRole('button', { name })).toHaveLength(
       names.filter((other) => other === name).length,
