@@ -146,6 +146,10 @@ function walk(name: string, role: string, steps: (tour: Tour) => Promise<void>):
   });
 }
 
+/** A control by the start of its name: a tile or row may read its details after its title. */
+const named = (title: string): RegExp =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+
 async function back(page: Page): Promise<void> {
   await page.getByTestId('hero-back').filter({ visible: true }).last().click();
 }
@@ -223,7 +227,7 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
   // The home's shortcuts open the tabs' pages again as pages of their own, with a back arrow.
   for (const shortcut of ['Öde', 'Arıza', 'Duyuru']) {
     await page
-      .getByRole('button', { name: shortcut, exact: true })
+      .getByRole('button', { name: named(shortcut) })
       .filter({ visible: true })
       .click();
     await page.getByTestId('hero-back').filter({ visible: true }).last().waitFor();
@@ -253,7 +257,10 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
   await page.getByText('Hesabım').waitFor();
   await tour.check('Menu');
   for (const [tile, dialogs] of RESIDENT_PAGES) {
-    await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: named(tile) })
+      .filter({ visible: true })
+      .click();
     await page.getByTestId('hero-back').filter({ visible: true }).last().waitFor();
     await tour.check(tile);
     for (const steps of dialogs) await tour.open(tile, ...steps);
@@ -270,6 +277,10 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
     await back(page);
     await page.getByText('Hesabım').filter({ visible: true }).waitFor();
   }
+  // A feature not open yet has a page of its own, which only its address opens.
+  await page.goto(`${APP_URL}coming-soon?title=Kargo`);
+  await page.getByTestId('hero-back').filter({ visible: true }).last().waitFor();
+  await tour.check('Coming soon');
 });
 
 /** The manager's drawer entries, each with what its page opens (test ids tapped in turn). */
@@ -349,7 +360,7 @@ async function unitResident(tour: Tour): Promise<void> {
   const page = tour.page;
   // Not the flat of the owner walking beside: a new password would end that owner's session.
   await page
-    .getByRole('button', { name: /^Daire 2\b/ })
+    .getByRole('button', { name: named('Daire 2') })
     .first()
     .click();
   await page.getByText('Malikler ve araç plakaları').waitFor();
