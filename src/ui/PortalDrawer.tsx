@@ -1,14 +1,40 @@
 import MaterialCommunityIcons from './icons/AppIcons';
 import {
-  createDrawerNavigator,
-  type DrawerContentComponentProps,
-  type DrawerNavigationOptions,
-  useDrawerStatus,
-} from '@react-navigation/drawer';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  DrawerActions,
+  type DrawerNavigationState,
+  DrawerRouter,
+  type EventMapBase,
+  type ParamListBase,
+  useNavigation,
+  useNavigationBuilder,
+} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, type ReactNode, useContext } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
@@ -21,22 +47,173 @@ import type { AdminIconName } from './kit/AdminIcon';
 export const SIGN_OUT_RED = colors.danger;
 
 const PANEL_WIDTH = 300;
+/** The panel never takes more of the window than this, on a narrow phone. */
+const PANEL_MAX_SHARE = 0.85;
+const SLIDE_MS = 300;
 
-const Drawer = createDrawerNavigator();
+// A swipe from the left edge opens the drawer, a swipe on it closes it: phones only, as a
+// mouse on the web has the menu button and the scrim.
+const SWIPES = Platform.OS !== 'web';
+const SWIPE_EDGE_WIDTH = 32;
+const SWIPE_MIN_OFFSET = 5;
+const SWIPE_MIN_DISTANCE = 60;
+/** Points per millisecond (500 a second). */
+const SWIPE_MIN_VELOCITY = 0.5;
 
-const options: DrawerNavigationOptions = {
-  headerShown: false,
-  drawerType: 'front',
-  overlayColor: colors.scrim,
-  overlayAccessibilityLabel: 'Menüyü kapat',
-  drawerStyle: {
-    width: PANEL_WIDTH,
-    maxWidth: '85%',
-    backgroundColor: palette.white,
-    borderTopRightRadius: 0,
-    borderBottomRightRadius: 0,
-  },
+/** Slides the drawer to open (1) or closed (0) from wherever it is. */
+function slide(position: Animated.Value, open: boolean) {
+  Animated.timing(position, {
+    toValue: open ? 1 : 0,
+    duration: SLIDE_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: Platform.OS !== 'web',
+  }).start();
+}
+
+type DrawerNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  DrawerNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> & {
+  /** The panel's content; `open` while the drawer is open or opening. */
+  panel: (open: boolean, close: () => void) => ReactNode;
 };
+
+/**
+ * The drawer navigator's state and actions (open, close, back closes it) around one page, drawn
+ * with react-native's own Animated: the panel slides in over the page from the left, on a scrim
+ * that closes it when tapped.
+ */
+function SideDrawerNavigator({ id, children, screenOptions, panel }: DrawerNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(DrawerRouter, {
+    id,
+    children,
+    screenOptions,
+  });
+  const open = state.history.some((entry) => entry.type === 'drawer');
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(PANEL_WIDTH, windowWidth * PANEL_MAX_SHARE);
+  // 0 closed, 1 open; a swipe moves it in between.
+  const [position] = useState(() => new Animated.Value(open ? 1 : 0));
+
+  const toggle = useCallback(
+    (next: boolean) =>
+      navigation.dispatch({
+        ...(next ? DrawerActions.openDrawer() : DrawerActions.closeDrawer()),
+        target: state.key,
+      }),
+    [navigation, state.key],
+  );
+
+  useEffect(() => {
+    if (open) Keyboard.dismiss();
+    slide(position, open);
+  }, [open, position]);
+
+  // Back on a phone, Escape on the web: an open drawer closes first.
+  useEffect(() => {
+    if (!open) return undefined;
+    const cancel = () => {
+      if (!navigation.isFocused()) return false;
+      toggle(false);
+      return true;
+    };
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') cancel();
+      };
+      document.body.addEventListener('keyup', onKey);
+      return () => document.body.removeEventListener('keyup', onKey);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', cancel);
+    return () => subscription.remove();
+  }, [open, navigation, toggle]);
+
+  const swipe = useMemo(() => {
+    let from = 0;
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        Math.abs(gesture.dx) > SWIPE_MIN_OFFSET &&
+        Math.abs(gesture.dy) <= SWIPE_MIN_OFFSET &&
+        // Where the finger went down: the grant that sets x0 comes after this question.
+        (open || gesture.moveX - gesture.dx <= SWIPE_EDGE_WIDTH),
+      onPanResponderGrant: () => {
+        Keyboard.dismiss();
+        position.stopAnimation((value) => {
+          from = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => {
+        // Opening, the panel's edge follows the finger; closing, the panel moves with it.
+        const next = open ? from + gesture.dx / width : gesture.moveX / width;
+        position.setValue(Math.min(Math.max(next, 0), 1));
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const swiped =
+          (Math.abs(gesture.dx) > SWIPE_MIN_OFFSET && Math.abs(gesture.vx) > SWIPE_MIN_VELOCITY) ||
+          Math.abs(gesture.dx) > SWIPE_MIN_DISTANCE;
+        const next = swiped ? (gesture.vx === 0 ? gesture.dx : gesture.vx) > 0 : open;
+        slide(position, next);
+        if (next !== open) toggle(next);
+      },
+      onPanResponderTerminate: () => slide(position, open),
+    });
+  }, [open, width, toggle, position]);
+
+  const page = descriptors[state.routes[state.index].key];
+  return (
+    <NavigationContent>
+      <View
+        style={styles.frame}
+        testID="portal-drawer-frame"
+        {...(SWIPES ? swipe.panHandlers : undefined)}
+      >
+        <View style={styles.frame} aria-hidden={open}>
+          {page.render()}
+        </View>
+        <Animated.View
+          aria-hidden={!open}
+          style={[styles.scrim, { opacity: position, pointerEvents: open ? 'auto' : 'none' }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menüyü kapat"
+            disabled={!open}
+            onPress={() => toggle(false)}
+            style={styles.frame}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.drawer,
+            {
+              width,
+              transform: [
+                {
+                  translateX: position.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-width, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {panel(open, () => toggle(false))}
+        </Animated.View>
+      </View>
+    </NavigationContent>
+  );
+}
+
+// The factory is untyped: its navigator takes the panel, its one screen renders the page.
+const Drawer: {
+  Navigator: ComponentType<Omit<DrawerNavigatorProps, 'children'> & { children: ReactNode }>;
+  Screen: ComponentType<{ name: string; children: () => ReactNode }>;
+} = createNavigatorFactory(SideDrawerNavigator)();
 
 /** Closes the drawer the entries are in; an entry calls it before it acts. */
 const CloseDrawer = createContext<() => void>(() => undefined);
@@ -60,9 +237,8 @@ export interface PortalDrawerProps {
 export function PortalDrawer({ name, subtitle, entries, children }: PortalDrawerProps) {
   return (
     <Drawer.Navigator
-      screenOptions={options}
-      drawerContent={(props) => (
-        <DrawerPanel {...props} name={name} subtitle={subtitle}>
+      panel={(open, close) => (
+        <DrawerPanel open={open} close={close} name={name} subtitle={subtitle}>
           {entries}
         </DrawerPanel>
       )}
@@ -73,18 +249,24 @@ export function PortalDrawer({ name, subtitle, entries, children }: PortalDrawer
 }
 
 function DrawerPanel({
-  navigation,
+  open,
+  close,
   name,
   subtitle,
   children,
-}: DrawerContentComponentProps & { name: string; subtitle: string; children: ReactNode }) {
+}: {
+  open: boolean;
+  close: () => void;
+  name: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
-  const status = useDrawerStatus();
   // The entries exist only while the drawer is open: a closed drawer stays out of the
   // accessibility tree and the page's text, as the web build keeps it in the document.
-  if (status === 'closed') return <View style={styles.panel} />;
+  if (!open) return <View style={styles.panel} />;
   return (
-    <CloseDrawer.Provider value={() => navigation.dispatch(DrawerActions.closeDrawer())}>
+    <CloseDrawer.Provider value={close}>
       <ScrollView
         style={styles.panel}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -180,6 +362,9 @@ export function DrawerCaption({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: palette.white },
   panel: { flex: 1, backgroundColor: palette.white },
   header: { paddingHorizontal: 20, paddingBottom: 20 },
   name: { fontSize: 18, color: palette.white, ...font('700') },
