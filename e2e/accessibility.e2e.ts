@@ -148,7 +148,7 @@ function walk(name: string, role: string, steps: (tour: Tour) => Promise<void>):
 
 /** A control by the start of its name: a tile or row may read its details after its title. */
 const named = (title: string): RegExp =>
-  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([\\s,]|$)`);
 
 async function back(page: Page): Promise<void> {
   await page.getByTestId('hero-back').filter({ visible: true }).last().click();
