@@ -91,7 +91,13 @@ export function LoginScreen() {
             <Text style={styles.heading}>Giriş Yap</Text>
             {session.error !== undefined && (
               <View style={styles.errorBox} testID="login-error">
-                <Text style={styles.errorText}>{session.error}</Text>
+                <Text
+                  style={styles.errorText}
+                  accessibilityRole="alert"
+                  accessibilityLiveRegion="polite"
+                >
+                  {session.error}
+                </Text>
               </View>
             )}
             <TextField

@@ -63,7 +63,13 @@ export function ResetPasswordScreen() {
         </Text>
         {error !== undefined && (
           <View style={styles.errorBox} testID="reset-error">
-            <Text style={styles.errorText}>{error}</Text>
+            <Text
+              style={styles.errorText}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+            >
+              {error}
+            </Text>
           </View>
         )}
         <TextField

@@ -222,6 +222,8 @@ describe('login shown by the gate', () => {
     await fill(typed);
     await submit();
     expect(await screen.findByText(text)).toBeOnTheScreen();
+    // Read out as it appears, not only shown.
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(session.token).toBeUndefined();
     expect(screen.queryByTestId('role-home', { includeHiddenElements: true })).toBeNull();
     expectTyped();

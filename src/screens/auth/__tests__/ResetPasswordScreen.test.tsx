@@ -31,6 +31,8 @@ test('a new password of 7 characters is refused before anything is sent', async 
   await openResetScreen();
   await fill('Gecici-1', 'abcdefg', 'abcdefg');
   expect(screen.getByText('Yeni sifre en az 8 karakter olmali.')).toBeTruthy();
+  // Read out as it appears, not only shown.
+  expect(screen.getByRole('alert')).toHaveTextContent('Yeni sifre en az 8 karakter olmali.');
   expect(net.last('POST', CHANGE)).toBeUndefined();
 });
 
