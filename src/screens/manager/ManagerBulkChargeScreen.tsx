@@ -25,6 +25,7 @@ import { showTransientMessage } from '../../ui/TransientMessages';
 import { CardSegment } from './CardSegment';
 import { ManagerSectionsPage } from './ManagerSectionsPage';
 import { checkAmount, checkCalendarDate } from './moneyInput';
+import { rowLabel } from './rowLabel';
 
 const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -237,7 +238,7 @@ function FlatRow({
       // too; Paper's box would be a second, focusable check box inside it.
       role="checkbox"
       aria-checked={checked}
-      aria-label={`${title}, ${owner}`}
+      aria-label={rowLabel(title, owner)}
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.flat, pressed && styles.pressed]}
     >

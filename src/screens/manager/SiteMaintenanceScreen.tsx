@@ -22,6 +22,7 @@ import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { MaintenanceSheet, statusOf } from './MaintenanceSheet';
+import { rowLabel } from './rowLabel';
 
 /** One opening of the detail sheet: the report and the status chosen in it so far. */
 interface OpenSheet {
@@ -132,13 +133,17 @@ function ReportCard({ report, onOpen }: { report: JsonMap; onOpen: () => void })
   const flat = `Daire ${shownText(unit?.unit_number, '-')}`;
   const status = statusOf(report);
   // Read as the card shows it, the badge included; the badge and the chevron are not read apart.
-  const label = [title === '' ? 'Arıza kaydını aç' : title, flat, badgeStyleFor(status).label];
+  const label = rowLabel(
+    title === '' ? 'Arıza kaydını aç' : title,
+    flat,
+    badgeStyleFor(status).label,
+  );
   return (
     <AdminCard testID="maintenance-row">
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={label.join(', ')}
+        accessibilityLabel={label}
         accessibilityHint="Durumunu değiştirmek için açar"
         android_ripple={{ color: colors.rippleRow }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -147,7 +152,7 @@ function ReportCard({ report, onOpen }: { report: JsonMap; onOpen: () => void })
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{flat}</Text>
         </View>
-        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View importantForAccessibility="no-hide-descendants">
           <AdminStatusBadge status={status} />
         </View>
         <MaterialCommunityIcons

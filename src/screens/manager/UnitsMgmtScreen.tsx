@@ -30,6 +30,7 @@ import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
 import { useDialogForm } from '../../ui/useDialogForm';
+import { rowLabel } from './rowLabel';
 
 interface UnitForm {
   unitNumber: string;
@@ -221,9 +222,7 @@ function UnitCard({
   const subtitle = unitSubtitle(unit);
   const status = present(unit.status) ? shownText(unit.status) : undefined;
   // Read as the card shows it; the menu is a button of its own beside the row, not inside it.
-  const label = [title, subtitle, status !== undefined ? badgeStyleFor(status).label : '']
-    .filter((part) => part !== '')
-    .join(', ');
+  const label = rowLabel(title, subtitle, status !== undefined ? badgeStyleFor(status).label : '');
   return (
     <AdminCard testID="unit-card">
       <View style={styles.row}>
@@ -240,7 +239,8 @@ function UnitCard({
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
           {status !== undefined && (
-            <View importantForAccessibility="no-hide-descendants" aria-hidden>
+            // Said with the row on Android, not as a stop of its own.
+            <View importantForAccessibility="no-hide-descendants">
               <AdminStatusBadge status={status} />
             </View>
           )}
