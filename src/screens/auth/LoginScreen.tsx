@@ -128,6 +128,8 @@ export function LoginScreen() {
                   icon={loginFieldIcon(hidden ? 'eye-off-outline' : 'eye-outline')}
                   onPress={() => setHidden((value) => !value)}
                   accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
+                  // Drawn 40 wide; the touch reaches 48.
+                  hitSlop={4}
                   testID="login-password-toggle"
                 />
               }
