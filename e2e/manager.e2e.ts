@@ -20,6 +20,9 @@ async function openPortal() {
 }
 
 const openFromDrawer = (label: string) => drawerEntry(page, label);
+/** A flat's row, read as its card shows it: the number first, then block, plates and status. */
+const flatRow = (unit: string) =>
+  page.getByRole('button', { name: new RegExp(`^Daire ${unit}(,|$)`) });
 
 async function pickSite(name: string) {
   await page.getByTestId('manager-site').click();
@@ -42,7 +45,7 @@ test('a manager switches sites, adds a flat and its owner, who signs in with the
   await page.getByTestId('unit-plates').fill('34 KVT 99');
   await page.getByTestId('unit-dialog-confirm').click();
   await page.getByText('Daire eklendi').first().waitFor();
-  await page.getByRole('button', { name: 'Daire 99', exact: true }).click();
+  await flatRow('99').click();
 
   await page.getByText('Malikler ve araç plakaları').waitFor();
   await page.getByTestId('owner-add').click();
@@ -106,7 +109,7 @@ test('a renamed site shows its new name after the next reload; a flat with histo
   await page.getByTestId('unit-menu-delete').click();
   await page.getByTestId('unit-delete-dialog-confirm').click();
   await page.getByText('daire silinemez', { exact: false }).first().waitFor();
-  await page.getByRole('button', { name: 'Daire 3', exact: true }).first().waitFor();
+  await flatRow('3').first().waitFor();
   expect(appErrors()).toEqual([]);
 });
 
