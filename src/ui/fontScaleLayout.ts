@@ -1,13 +1,14 @@
 import { useWindowDimensions } from 'react-native';
 
 /**
- * From this system font size on (Android's 130 %), a row that puts a figure beside its texts
- * lays them one under the other instead: in half a row's card a figure such as "%36.4" would
- * otherwise break mid-number.
+ * From this system font size on (Android's 130 %), layouts drawn for the default size switch to
+ * ones that grow with their text: a figure beside its texts goes under them (in half a row's
+ * card "%36.4" would otherwise break mid-number), and tiles of a fixed shape take the height
+ * their texts need.
  */
-export const STACKED_FONT_SCALE = 1.3;
+export const LARGE_TEXT_FONT_SCALE = 1.3;
 
-/** Whether the system font size asks for such rows to stack; follows the setting live. */
-export function useStackedForLargeText(): boolean {
-  return useWindowDimensions().fontScale >= STACKED_FONT_SCALE;
+/** Whether the system font size asks for the large-text layouts; follows the setting live. */
+export function useLargeTextLayout(): boolean {
+  return useWindowDimensions().fontScale >= LARGE_TEXT_FONT_SCALE;
 }

@@ -22,6 +22,7 @@ import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
+import { useLargeTextLayout } from '../../ui/fontScaleLayout';
 import { TextField } from '../../ui/forms/TextField';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -172,6 +173,8 @@ export function AdminPortal() {
   const provisionTenant = useProvisionTenant();
   const sendCredentials = useSendManagerCredentials();
   const signOut = useSignOut();
+  // At a large font size the tiles take the height their texts need, not their usual shape.
+  const largeText = useLargeTextLayout();
   const [form, setForm] = useState<ProvisionForm | undefined>(undefined);
   const [sending, setSending] = useState<JsonMap | undefined>(undefined);
   const [issued, setIssued] = useState<IssuedCredentials | undefined>(undefined);
@@ -309,7 +312,7 @@ export function AdminPortal() {
         </View>
       )}
       <View style={styles.row}>
-        <View style={[styles.cell, styles.tile]}>
+        <View style={[styles.cell, !largeText && styles.tile]}>
           <AdminQuickLink
             title="Siteler"
             subtitle="Kayitli site ve apartmanlar"
@@ -318,7 +321,7 @@ export function AdminPortal() {
             onPress={() => undefined}
           />
         </View>
-        <View style={[styles.cell, styles.tile]}>
+        <View style={[styles.cell, !largeText && styles.tile]}>
           <AdminQuickLink
             title="Yeni Site"
             subtitle="Provision ve sifre gonder"

@@ -15,7 +15,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { FormDialog } from '../../ui/FormDialog';
-import { useStackedForLargeText } from '../../ui/fontScaleLayout';
+import { useLargeTextLayout } from '../../ui/fontScaleLayout';
 import { localToday } from '../../ui/forms/localDate';
 import { TextField } from '../../ui/forms/TextField';
 import { AdminCard } from '../../ui/kit/AdminCard';
@@ -259,7 +259,7 @@ export function ManagerFinanceScreen() {
 function EntryCard({ entry, kind }: { entry: JsonMap; kind: EntryKind }) {
   const date = kind === 'expense' ? entry.expense_date : entry.income_date;
   // At a large font size the amount goes under the description, which then has the whole width.
-  const stacked = useStackedForLargeText();
+  const stacked = useLargeTextLayout();
   return (
     <AdminCard padding={16} testID={`${kind}-card`}>
       <View style={[styles.row, stacked && styles.stackedRow]}>

@@ -16,6 +16,7 @@ import { colors } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { DropdownField } from '../../ui/DropdownField';
+import { useLargeTextLayout } from '../../ui/fontScaleLayout';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
@@ -170,6 +171,8 @@ export function ManagerPortal() {
   const navigation = useNavigation<AppNavigation>();
   const sites = useManagerSites();
   const signOut = useSignOut();
+  // At a large font size the tiles take the height their texts need, not their usual shape.
+  const largeText = useLargeTextLayout();
   const [chosen, setChosen] = useState<string | undefined>(undefined);
 
   const siteList = sites.data ?? [];
@@ -282,7 +285,7 @@ export function ManagerPortal() {
           {pairs(QUICK_LINKS).map((pair) => (
             <View key={pair[0].label} style={styles.row}>
               {pair.map((link) => (
-                <View key={link.label} style={[styles.cell, styles.tile]}>
+                <View key={link.label} style={[styles.cell, !largeText && styles.tile]}>
                   <AdminQuickLink
                     title={link.label}
                     subtitle={link.subtitle}

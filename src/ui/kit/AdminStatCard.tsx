@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors as themeColors, withAlpha } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal } from '../../theme/palette';
-import { useStackedForLargeText } from '../fontScaleLayout';
+import { useLargeTextLayout } from '../fontScaleLayout';
 import { spoken } from '../spoken';
 import type { AdminIconName } from './AdminIcon';
 import { type AdminStatTone, toneColors, toneGradient } from './AdminStatTone';
@@ -44,7 +44,7 @@ export function statCardSentence({
 export function AdminStatCard({ label, value, icon, tone, hint, spokenValue }: AdminStatCardProps) {
   const colors = toneColors[tone];
   // At a large font size the figure takes the card's width and the icon tile goes under it.
-  const stacked = useStackedForLargeText();
+  const stacked = useLargeTextLayout();
   // One stop for TalkBack, read as a sentence. A group may carry a name on the web too.
   return (
     <View
