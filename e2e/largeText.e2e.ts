@@ -7,9 +7,10 @@ import { openFromDrawer, seeded } from './managerPortal';
 
 /**
  * The main pages of every role at Android's larger system font sizes (130 % and 200 %), through
- * the web build's emulation of them (?fontScale=): no text is cut off, no two texts overlap, no
- * word or figure is split over two lines, and each page still scrolls to its last element. Set
- * LARGE_TEXT_SHOTS to a folder to also keep a picture of the main pages' tops at 200 %.
+ * the web build's emulation of them (?fontScale=): no text is cut off or covered, no two texts
+ * overlap, no word or figure is split over two lines, and each page still scrolls to its last
+ * element. Set LARGE_TEXT_SHOTS to a folder to also keep a picture of the main pages' tops at
+ * 200 %.
  */
 jest.setTimeout(120_000);
 
@@ -40,7 +41,7 @@ const TRUNCATED_BY_DESIGN = [
 const CLIPPED_BY_PAPER = /-label-(active|inactive)$/;
 
 interface Finding {
-  kind: 'clipped' | 'overlap' | 'truncated' | 'broken word' | 'last element hidden';
+  kind: 'clipped' | 'covered' | 'overlap' | 'truncated' | 'broken word' | 'last element hidden';
   text: string;
   /** The test id of the nearest element around the text that has one. */
   within: string;
@@ -77,6 +78,25 @@ function textProblems(): Finding[] {
     /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX);
   const clips = (value: string) => value === 'hidden' || value === 'clip';
 
+  /** The scroll area an element moves with (null: the window's). */
+  const scrollerOf = (el: Element): Element | null => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (isScroller(getComputedStyle(node))) return node;
+    }
+    return null;
+  };
+  /** What is on top at a text's centre and corners (null: outside the window). */
+  const onTop = (el: Element): (Element | null)[] => {
+    const r = el.getBoundingClientRect();
+    const xs = [r.left + r.width / 2, r.left + 2, r.right - 2, r.left + 2, r.right - 2];
+    const ys = [r.top + r.height / 2, r.top + 2, r.top + 2, r.bottom - 2, r.bottom - 2];
+    return xs.map((x, i) => {
+      const y = ys[i];
+      return x < 0 || y < 0 || x >= width || y >= height ? null : document.elementFromPoint(x, y);
+    });
+  };
+  const isOf = (el: Element, hit: Element | null) =>
+    hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
   const shown = (el: Element): boolean => {
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
@@ -84,21 +104,7 @@ function textProblems(): Finding[] {
       const style = getComputedStyle(node);
       if (style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
     }
-    const xs = [r.left + r.width / 2, r.left + 2, r.right - 2, r.left + 2, r.right - 2];
-    const ys = [r.top + r.height / 2, r.top + 2, r.top + 2, r.bottom - 2, r.bottom - 2];
-    return xs.some((x, i) => {
-      const y = ys[i];
-      if (x < 0 || y < 0 || x >= width || y >= height) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
-    });
-  };
-  /** The scroll area a text moves with (null: the window's). */
-  const scrollerOf = (el: Element): Element | null => {
-    for (let node = el.parentElement; node; node = node.parentElement) {
-      if (isScroller(getComputedStyle(node))) return node;
-    }
-    return null;
+    return onTop(el).some((hit) => isOf(el, hit));
   };
 
   // Paper's strip behind a floating label holds the label's text but never shows it.
@@ -125,6 +131,13 @@ function textProblems(): Finding[] {
       note(designed ? 'truncated' : 'clipped', el);
       return;
     }
+    // Partly under something else of its own page (another tile laid over it), where a text
+    // passing under a bar or a floating button as the page scrolls is not. A text that takes no
+    // touches (a field's label) is never the one on top, so it is not asked.
+    const covers = onTop(el).filter(
+      (hit) => hit !== null && !isOf(el, hit) && scrollerOf(hit) === scrollerOf(el),
+    );
+    if (style.pointerEvents !== 'none' && covers.length > 0) note('covered', el);
     // A word split over two lines: a figure, a label, a word of a sentence. Longer runs (an
     // e-mail address, a code) may be split where they do not fit, as on a phone.
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
