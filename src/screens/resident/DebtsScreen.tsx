@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { useLargeTextLayout } from '../../ui/fontScaleLayout';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { adminEmptySliver } from '../../ui/kit/AdminEmptyState';
 import {
@@ -79,6 +80,8 @@ export function DebtsScreen() {
   const payCharge = usePayCharge();
   const shown = useShown();
   const [tab, setTab] = useState(0);
+  // At a large font size amounts go under the description, which then has the row's width.
+  const largeText = useLargeTextLayout();
   // Silent: a failed load ends the ring and the lists keep what they showed.
   const loading = dues.isPending;
   const charges = dues.data?.charges ?? [];
@@ -133,13 +136,13 @@ export function DebtsScreen() {
         : shownText(charge.status);
     return (
       <AdminCard padding={16} testID="charge-card">
-        <View style={styles.row}>
+        <View style={[styles.row, largeText && styles.wrappedRow]}>
           <SvgMenuIcon asset="assets/icons/wallet.svg" color={tone} size={28} />
           <View style={styles.texts}>
             <Text style={styles.title}>{shownText(charge.description)}</Text>
             <Text style={styles.small}>Vade: {shownText(charge.due_date)}</Text>
           </View>
-          <View style={styles.end}>
+          <View style={[styles.end, largeText && styles.endBelow]}>
             <Text style={[styles.amount, { color: tone }]}>₺{shownText(charge.total_amount)}</Text>
             <AdminStatusBadge status={status} />
           </View>
@@ -197,13 +200,15 @@ export function DebtsScreen() {
             const method = payment.method ?? 'online';
             return (
               <AdminCard padding={16} testID="payment-row">
-                <View style={styles.row}>
+                <View style={[styles.row, largeText && styles.wrappedRow]}>
                   <MaterialCommunityIcons name="check-circle" size={26} color={palette.green} />
                   <View style={styles.texts}>
                     <Text style={styles.title}>{title}</Text>
                     <Text style={styles.small}>{`${time} · ${shownText(method)}`}</Text>
                   </View>
-                  <Text style={[styles.amount, { color: palette.green }]}>
+                  <Text
+                    style={[styles.amount, { color: palette.green }, largeText && styles.below]}
+                  >
                     ₺{shownText(payment.amount)}
                   </Text>
                 </View>
@@ -267,6 +272,15 @@ const styles = StyleSheet.create({
   title: { color: colors.tileTitle, fontSize: 15, ...font('600') },
   small: { marginTop: 3, color: palette.muted, fontSize: 12, ...font('400') },
   end: { alignItems: 'flex-end', gap: 6 },
+  wrappedRow: { flexWrap: 'wrap' },
+  below: { flexBasis: '100%', marginTop: 8 },
+  endBelow: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
   amount: { fontSize: 16, ...font('700') },
   payButton: {
     marginTop: 14,

@@ -14,6 +14,7 @@ import { palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
 import { quickActionColors, statusBadgeColors } from '../../theme/tones';
 import { CircularProgress } from '../../ui/CircularProgress';
+import { useLargeTextLayout } from '../../ui/fontScaleLayout';
 import { AdminCanvas } from '../../ui/kit/AdminCanvas';
 import { AdminHeroHeader } from '../../ui/kit/AdminHeroHeader';
 import { AdminSliverList } from '../../ui/kit/AdminSliverList';
@@ -97,6 +98,8 @@ export function HomeScreen() {
   const session = useSession();
   const navigation = useNavigation<AppNavigation>();
   const home = useDashboard();
+  // At a large font size a charge's amount goes under its description, which then has the width.
+  const largeText = useLargeTextLayout();
   // The ring stays until the first load ends either way; a failed load, the first or a
   // refresh, shows its text in place of the dashboard until a load succeeds.
   const loading = home.isPending;
@@ -114,7 +117,7 @@ export function HomeScreen() {
         key={`${index}`}
         accessibilityRole="button"
         onPress={() => pushPage(navigation, 'DebtsScreen')}
-        style={styles.tile}
+        style={[styles.tile, largeText && styles.wrappedTile]}
         testID="home-charge"
       >
         <View style={styles.mark}>
@@ -132,7 +135,9 @@ export function HomeScreen() {
           <Text style={styles.tileTitle}>{shownText(charge.description)}</Text>
           <Text style={styles.tileDue}>Vade: {shownText(charge.due_date)}</Text>
         </View>
-        <Text style={[styles.tileAmount, { color: tone }]}>₺{shownText(charge.total_amount)}</Text>
+        <Text style={[styles.tileAmount, { color: tone }, largeText && styles.amountBelow]}>
+          ₺{shownText(charge.total_amount)}
+        </Text>
       </Pressable>
     );
   };
@@ -257,9 +262,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   markTint: { opacity: 0.12 },
+  wrappedTile: { flexWrap: 'wrap' },
   tileTexts: { flex: 1, marginHorizontal: 12 },
   tileTitle: { color: colors.tileTitle, fontSize: 14, ...font('600') },
   tileDue: { marginTop: 2, color: palette.muted, fontSize: 12, ...font('400') },
   tileAmount: { fontSize: 15, ...font('700') },
+  amountBelow: { flexBasis: '100%', marginTop: 8 },
   spacer: { height: 24 },
 });
