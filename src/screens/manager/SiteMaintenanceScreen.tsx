@@ -152,7 +152,7 @@ function ReportCard({ report, onOpen }: { report: JsonMap; onOpen: () => void })
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{flat}</Text>
         </View>
-        <View importantForAccessibility="no-hide-descendants">
+        <View importantForAccessibility="no-hide-descendants" style={styles.badge}>
           <AdminStatusBadge status={status} />
         </View>
         <MaterialCommunityIcons
@@ -177,6 +177,8 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   pressed: { backgroundColor: colors.pressedRow },
+  // Where the badge sat before it was wrapped: at the top of the row.
+  badge: { alignSelf: 'flex-start' },
   texts: { flex: 1 },
   title: { fontSize: 15, color: colors.title, ...font('600') },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },

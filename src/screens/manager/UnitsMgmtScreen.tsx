@@ -240,7 +240,7 @@ function UnitCard({
           </View>
           {status !== undefined && (
             // Said with the row on Android, not as a stop of its own.
-            <View importantForAccessibility="no-hide-descendants">
+            <View importantForAccessibility="no-hide-descendants" style={styles.badge}>
               <AdminStatusBadge status={status} />
             </View>
           )}
@@ -277,6 +277,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pressed: { backgroundColor: colors.pressedRow },
+  // Where the badge sat before it was wrapped: at the top of the row.
+  badge: { alignSelf: 'flex-start' },
   texts: { flex: 1 },
   title: { fontSize: 15, color: colors.title, ...font('600') },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
