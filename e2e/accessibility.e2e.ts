@@ -248,7 +248,7 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
 
   await page.getByTestId('shell-tab-Arıza').click();
   await tour.check('Maintenance');
-  await tour.open('Maintenance', 'maintenance-new');
+  await tour.open('Maintenance', 'maintenance-new', 'maintenance-dialog-confirm');
 
   await page.getByTestId('shell-tab-Duyuru').click();
   await tour.check('Announcements');
@@ -285,7 +285,14 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
 
 /** The manager's drawer entries, each with what its page opens (test ids tapped in turn). */
 const MANAGER_PAGES: [entry: string, dialogs: string[][]][] = [
-  ['Daireler & Malikler', [['units-add'], ['unit-menu', 'unit-menu-delete']]],
+  // An add dialog sent empty: its refusal under the fields.
+  [
+    'Daireler & Malikler',
+    [
+      ['units-add', 'unit-dialog-confirm'],
+      ['unit-menu', 'unit-menu-delete'],
+    ],
+  ],
   ['Aidat & Borclar', []],
   ['Toplu Borclandirma', [['bulk-flat']]],
   ['Gecikme Kurallari', [['rules-add']]],
@@ -432,6 +439,7 @@ walk('every page of the platform administrator', 'platform administrator', async
   await tour.check('Drawer');
   await tour.closeDrawer();
   await tour.open('Platform', 'admin-new', 'provision-type');
+  await tour.open('Platform', 'admin-new', 'provision-confirm');
   await tour.open('Platform', 'admin-tenant-send');
 
   // The other company: its accounts take no part in the other walks, whose sessions a new
