@@ -64,9 +64,10 @@ class Tour {
       await steps();
     } catch (error) {
       if (process.env.AXE_REPORT) {
-        await this.page.screenshot({
-          path: `/tmp/axe-failed-${this.role.replace(/\W+/g, '-')}.png`,
-        });
+        // What the page showed when the walk stopped, beside the report; a closed page has none.
+        await this.page
+          .screenshot({ path: `/tmp/axe-failed-${this.role.replace(/\W+/g, '-')}.png` })
+          .catch(() => undefined);
       }
       const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
       throw new Error(`After "${this.last}": ${reason}`);
