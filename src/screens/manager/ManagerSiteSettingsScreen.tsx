@@ -94,7 +94,10 @@ export function ManagerSiteSettingsScreen() {
   } else if (sites.error !== null) {
     body = (
       <View style={styles.center} testID="site-settings-error">
-        <Text style={styles.error}>{ApiService.parseError(sites.error)}</Text>
+        {/* Said as it shows, as the kit's error sections are. */}
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {ApiService.parseError(sites.error)}
+        </Text>
       </View>
     );
   } else {

@@ -58,7 +58,10 @@ export function ManagerStatementScreen() {
   } else if (report.error !== null) {
     body = (
       <View style={styles.center} testID="statement-error">
-        <Text style={styles.error}>{ApiService.parseError(report.error)}</Text>
+        {/* Said as it shows, as the kit's error sections are. */}
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {ApiService.parseError(report.error)}
+        </Text>
       </View>
     );
   } else if (report.data !== undefined) {

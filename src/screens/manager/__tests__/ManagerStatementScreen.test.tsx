@@ -79,6 +79,8 @@ it.each([
 ])('when %s, says why in place of the figures', async (_case, reply, text) => {
   await openStatement(reply as FakeReply);
   expect(screen.getByTestId('statement-error')).toHaveTextContent(text);
+  // TalkBack says it as it shows.
+  expect(screen.getByText(text)).toHaveProp('accessibilityLiveRegion', 'polite');
   expect(screen.queryByTestId('statement-figures')).not.toBeOnTheScreen();
 });
 
