@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, browserWithServer, signIn } from './harness';
+import { APP_URL, browserWithServer, signIn, startsWith } from './harness';
 import { openFromDrawer, seeded } from './managerPortal';
 
 /**
@@ -399,7 +399,11 @@ describe.each(SCALES)('at a font scale of %d', (scale) => {
     await page.getByText('Hesabım').waitFor();
     await tour.check('Menu');
     for (const [tile, marker, shot] of RESIDENT_PAGES) {
-      await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
+      // A menu row is named by its title, then its subtitle.
+      await page
+        .getByRole('button', { name: startsWith(tile) })
+        .filter({ visible: true })
+        .click();
       await page.getByText(marker, { exact: true }).filter({ visible: true }).first().waitFor();
       await tour.check(tile, shot);
       await back(page);
