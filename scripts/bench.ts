@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { ensureBareApp, findHermesBundle } from './bench-fixture/bareApp';
+import { ensureBareApp, exportFlags, findHermesBundle } from './bench-fixture/bareApp';
 import { DEV_SIGNING_KEY } from './devSettings';
 import { ensureWebBuild, ROOT } from './webBuild';
 
@@ -635,7 +635,7 @@ function appHermesBytes(settings: import('./webBuild').WebBuildSettings): number
   try {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', out],
+      ['expo', 'export', '--platform', 'android', ...exportFlags('android'), '--output-dir', out],
       {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],

@@ -43,7 +43,9 @@ export function installedVersions(): Record<string, string> {
 }
 
 function fixtureDigest(versions: Record<string, string>): string {
-  const hash = createHash('sha256').update(JSON.stringify(versions));
+  const hash = createHash('sha256').update(
+    JSON.stringify([versions, exportFlags('web'), exportFlags('android')]),
+  );
   const files = fs.readdirSync(FIXTURE, { recursive: true, encoding: 'utf8' });
   for (const name of files.sort()) {
     const file = path.join(FIXTURE, name);
@@ -52,13 +54,20 @@ function fixtureDigest(versions: Record<string, string>): string {
   return hash.digest('hex').slice(0, 16);
 }
 
+/**
+ * How an export is made. Android's release build moves the bytecode's line tables into a source
+ * map, so the Hermes file is measured that way too, as it ships.
+ */
+export const exportFlags = (platform: 'web' | 'android'): string[] =>
+  platform === 'android' ? ['--source-maps'] : [];
+
 function exportFor(project: string, platform: 'web' | 'android', outDir: string): void {
   // No build setting of the app may leak into the yardstick.
   const env: Record<string, string | undefined> = { ...process.env, CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    ['expo', 'export', '--platform', platform, ...exportFlags(platform), '--output-dir', outDir],
     { cwd: project, stdio: ['ignore', 'ignore', 'inherit'], env: env as NodeJS.ProcessEnv },
   );
   if (result.status !== 0) throw new Error(`The bare app's ${platform} export failed (see above).`);
