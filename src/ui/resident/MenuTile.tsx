@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../icons/AppIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
@@ -20,8 +20,11 @@ export function MenuTile({ icon, title, subtitle, onPress, color }: MenuTileProp
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows, title then subtitle, so the name a reader hears is the row's text.
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      // Named by what it shows, title then subtitle. On the web the name comes from the text
+      // itself, which is what browsers and their checks compare it with.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : subtitle === undefined ? title : `${title}, ${subtitle}`
+      }
       onPress={onPress}
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
