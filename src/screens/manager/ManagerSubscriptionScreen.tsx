@@ -211,6 +211,8 @@ function MonthChip({
         aria-checked={chosen}
         aria-label={label}
         onPress={onPress}
+        // 34 drawn, 48 to touch; the four chips sit on one row on a phone.
+        hitSlop={{ top: 7, bottom: 7 }}
         style={[styles.chipTouch, rounded]}
         testID={`subscription-months-${months}`}
       >
