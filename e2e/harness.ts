@@ -222,7 +222,11 @@ export function withData<T>(server: TestServer, work: (db: Database.Database) =>
   }
 }
 
-/** An accessible name that starts with this text as whole words (a row also reads its details). */
+/**
+ * An accessible name that starts with this text. On the web a row is named by all of its text,
+ * and react-native-web's texts run together without a space ("Anket & OylamaKatılın..."), so a
+ * row is found by its title at the start.
+ */
 export function startsWith(text: string): RegExp {
-  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([,\\s]|$)`);
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }

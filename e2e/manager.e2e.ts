@@ -20,9 +20,9 @@ async function openPortal() {
 }
 
 const openFromDrawer = (label: string) => drawerEntry(page, label);
-/** A flat's row, read as its card shows it: the number first, then block, plates and status. */
+/** A flat's row, named by its card's text: the number first, then block, plates and status. */
 const flatRow = (unit: string) =>
-  page.getByRole('button', { name: new RegExp(`^Daire ${unit}(,|$)`) });
+  page.getByRole('button', { name: new RegExp(`^Daire ${unit}(?!\\d| islemleri)`) });
 
 async function pickSite(name: string) {
   await page.getByTestId('manager-site').click();

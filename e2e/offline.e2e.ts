@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEED_ACCOUNTS } from '../server/src/seed';
-import { APP_URL, browserWithServer, pullToRefresh, signIn } from './harness';
+import { APP_URL, browserWithServer, pullToRefresh, signIn, startsWith } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -23,7 +23,7 @@ test('with the server stopped a page says it cannot reach it, and recovers by pu
   await browser.server.stop();
   try {
     await page
-      .getByRole('button', { name: 'Anket & Oylama', exact: true })
+      .getByRole('button', { name: startsWith('Anket & Oylama') })
       .filter({ visible: true })
       .click();
     await page
