@@ -94,11 +94,12 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
 
 /**
  * The list renders every cell of its window again each time it moves the window; a row whose
- * sections have not changed is skipped, so a new batch costs only its own rows.
+ * sections have not changed is skipped, so a new batch costs only its own rows. A list row's
+ * margins are its cell's padding, one view less in every row.
  */
 const RowContent = memo(function RowContent({ row }: { row: Row }) {
   if (row.fill) return <View style={styles.fill}>{row.render()}</View>;
-  return row.style ? <View style={row.style}>{row.render()}</View> : row.render();
+  return row.render();
 });
 
 function renderRow({ item }: { item: Row }) {
@@ -165,7 +166,7 @@ const Cell = memo(
         ref={ref}
         {...rest}
         onLayout={observeCell ? undefined : onLayout}
-        style={item.fill ? [style, styles.fill] : style}
+        style={item.fill ? [style, styles.fill] : [style, item.style]}
       >
         {children}
       </View>
