@@ -21,7 +21,8 @@ afterAll(async () => {
   await server.dispose();
 });
 
-const ANIMATION_MS = 400;
+// Paper's dialogs and menus take about 220 ms to come in or go; the page transitions less.
+const ANIMATION_MS = 300;
 
 /** Waits until nothing on the page is loading and the last transition has ended. */
 async function settle(page: Page): Promise<void> {
@@ -31,7 +32,6 @@ async function settle(page: Page): Promise<void> {
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'hidden', timeout: 15_000 });
-  await page.waitForTimeout(100);
 }
 
 const visibleTestId = (page: Page, testId: string): Locator =>
@@ -284,6 +284,20 @@ walk('every page of a resident owner', 'resident owner', async (tour) => {
   await tour.check('Coming soon');
 });
 
+// A tenant has the owner's pages; the tabs are looked at again with a tenant's own figures and
+// lists, which may be empty where the owner's are not.
+walk("a tenant's tabs", 'resident tenant', async (tour) => {
+  const page = tour.page;
+  await signInAs(page, 'sakin@demo.kavelto.test');
+  await page.getByText('Hızlı İşlemler').waitFor();
+  await tour.check('Home');
+  for (const tab of ['Borçlar', 'Arıza', 'Duyuru', 'Menü']) {
+    await page.getByTestId(`shell-tab-${tab}`).click();
+    await tour.check(tab);
+    await tour.tabs(tab);
+  }
+});
+
 /** The manager's drawer entries, each with what its page opens (test ids tapped in turn). */
 const MANAGER_PAGES: [entry: string, dialogs: string[][]][] = [
   // An add dialog sent empty: its refusal under the fields.
@@ -327,14 +341,25 @@ const MANAGER_PAGES: [entry: string, dialogs: string[][]][] = [
   ['Site Ayarlari', []],
 ];
 
-/** Signs the manager in and walks the given drawer entries; the first half also the dashboard. */
-async function managerWalk(tour: Tour, pages: typeof MANAGER_PAGES, withDashboard: boolean) {
+interface ManagerWalk {
+  email: string;
+  pages: typeof MANAGER_PAGES;
+  /** The dashboard and the drawer. */
+  dashboard: boolean;
+  /** The dashboard's site picker, which only a manager of more than one site has. */
+  sites: boolean;
+  /** A flat's owners page, opened from the flats. */
+  flat: boolean;
+}
+
+/** Signs a manager in and walks the given drawer entries. */
+async function managerWalk(tour: Tour, { email, pages, dashboard, sites, flat }: ManagerWalk) {
   const page = tour.page;
-  await signInAs(page, 'yonetici@demo.kavelto.test');
+  await signInAs(page, email);
   await page.getByTestId('manager-stat-units').waitFor();
-  if (withDashboard) {
+  if (dashboard) {
     await tour.check('Dashboard');
-    await tour.open('Dashboard', 'manager-site');
+    if (sites) await tour.open('Dashboard', 'manager-site');
     await page.getByTestId('portal-menu').click();
     await page.getByTestId('portal-drawer').waitFor();
     await tour.check('Drawer');
@@ -346,21 +371,46 @@ async function managerWalk(tour: Tour, pages: typeof MANAGER_PAGES, withDashboar
     await tour.check(entry);
     await tour.tabs(entry);
     for (const steps of dialogs) await tour.open(entry, ...steps);
-    if (entry === 'Daireler & Malikler') await unitResident(tour);
+    if (flat && entry === 'Daireler & Malikler') await unitResident(tour);
     await back(page);
     await page.getByTestId('manager-stat-units').waitFor();
   }
 }
 
-// The manager's pages are the most; two walks share them to keep the run short.
+// The demo manager's pages are the most; two walks share them to keep the run short.
 const HALF = MANAGER_PAGES.findIndex(([entry]) => entry === 'Duyurular');
+const demoManager = 'yonetici@demo.kavelto.test';
 walk('every page of the site manager: flats, finance, maintenance', 'site manager (1)', (tour) =>
-  managerWalk(tour, MANAGER_PAGES.slice(0, HALF), true),
+  managerWalk(tour, {
+    email: demoManager,
+    pages: MANAGER_PAGES.slice(0, HALF),
+    dashboard: true,
+    sites: true,
+    flat: true,
+  }),
 );
 walk(
   'every page of the site manager: community, operations, settings',
   'site manager (2)',
-  (tour) => managerWalk(tour, MANAGER_PAGES.slice(HALF), false),
+  (tour) =>
+    managerWalk(tour, {
+      email: demoManager,
+      pages: MANAGER_PAGES.slice(HALF),
+      dashboard: false,
+      sites: false,
+      flat: false,
+    }),
+);
+// Another company's manager, with one site and fewer records: the pages again, with their own
+// lists, some of them empty.
+walk("another company's manager: every page", 'site manager (other company)', (tour) =>
+  managerWalk(tour, {
+    email: 'yonetici@marmara.kavelto.test',
+    pages: MANAGER_PAGES.map(([entry]) => [entry, []]),
+    dashboard: true,
+    sites: false,
+    flat: false,
+  }),
 );
 
 /** A flat's owners page, with its dialogs and the new password the manager is shown. */
@@ -443,17 +493,12 @@ walk('every page of the platform administrator', 'platform administrator', async
   await tour.open('Platform', 'admin-new', 'provision-confirm');
   await tour.open('Platform', 'admin-tenant-send');
 
-  // The other company: its accounts take no part in the other walks, whose sessions a new
-  // password would end.
   await page.getByTestId('admin-tenant').filter({ hasText: 'Marmara' }).click();
   await page.getByTestId('tenant-site').first().waitFor();
   await tour.check('Company');
   await tour.open('Company', 'tenant-add-site', 'site-type');
   await tour.open('Company', 'tenant-site-edit');
-  await visibleTestId(page, 'tenant-user-send').click();
-  await tour.check('Company › tenant-user-send');
-  await visibleTestId(page, 'tenant-send-dialog-confirm').click();
-  await visibleTestId(page, 'credentials-password').waitFor();
-  await tour.check('Company › credentials');
-  await visibleTestId(page, 'credentials-ok').click();
+  // Only asked, not sent: a new password would end the session of that manager's own walk.
+  // The dialog that shows a new password is looked at on a flat's owners page.
+  await tour.open('Company', 'tenant-user-send');
 });
