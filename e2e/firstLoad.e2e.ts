@@ -47,7 +47,11 @@ it('before the login can be used, the page loads one script within its budget an
   const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (response: Response) => {
     const address = new URL(response.url()).pathname;
-    if (address.endsWith('.js')) scripts.set(address, response.body());
+    if (!address.endsWith('.js')) return;
+    const body = response.body();
+    // A later file may still be coming in when the page closes; only the ones awaited count.
+    body.catch(() => undefined);
+    scripts.set(address, body);
   });
   await noteLoginShown();
   await page.goto(APP_URL);

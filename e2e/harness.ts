@@ -127,8 +127,15 @@ export async function watchForSplash(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const flags = window as unknown as { splashSeen: boolean };
     flags.splashSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash"]')) flags.splashSeen = true;
+    // Judged on the nodes each change added, not on the page at the time of the callback: a
+    // splash shown and gone within one task would be missed by the latter.
+    const isSplash = (node: Node) =>
+      node instanceof Element &&
+      (node.matches('[data-testid="splash"]') || node.querySelector('[data-testid="splash"]'));
+    new MutationObserver((changes) => {
+      if (changes.some((change) => Array.from(change.addedNodes).some(isSplash))) {
+        flags.splashSeen = true;
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 }

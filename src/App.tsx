@@ -2,9 +2,13 @@
 import { useTextFonts } from './theme/fontsLoader';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { NavigationRoot } from './navigation/NavigationRoot';
 import type { RouteName } from './navigation/routes';
@@ -13,6 +17,17 @@ import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
 import { GestureRoot } from './ui/GestureRoot';
 import { SplashScreen } from './screens/auth/SplashScreen';
+
+/**
+ * The window's insets before they are measured. Without them the provider draws nothing until
+ * its first measurement, so the first frame would be blank instead of the splash; a browser has
+ * none to know in advance, and a page's insets are nearly always zero there.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
 
 /** Makes the one session, starts its restore without waiting, and starts the app at the gate. */
 function useAppSession(): AuthProvider {
@@ -42,7 +57,7 @@ export function AppRoot({
   const [theme] = useState(() => AppTheme.light);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <StatusBar style="light" />
         {fontsSettled ? (
           <PaperProvider theme={theme}>

@@ -16,19 +16,16 @@ const textFaces: Record<TextFamily, number> = {
 // Asked for as this module runs, while the rest of the bundle is still being evaluated, rather
 // than once the root has rendered: the login waits for the faces, and by then they are in. A
 // face that fails leaves its text in the system font; the app goes on either way.
-let settled = false;
-const loading: Promise<void> = loadAsync(textFaces)
-  .catch(() => undefined)
-  .then(() => {
-    settled = true;
-  });
+const loading: Promise<void> = loadAsync(textFaces).catch(() => undefined);
 
 /**
  * Whether the text faces are ready: really loaded, or failed to load. (expo-font's own hook takes
  * a face for loaded as soon as its rule is in the page, before its file has arrived.)
  */
 export function useTextFonts(): boolean {
-  const [ready, setReady] = useState(settled);
+  // Not ready at the first frame even when the faces are in: the app's first frame is the splash,
+  // as on a phone, and the gate moves on from there.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
     void loading.then(() => {
