@@ -8,11 +8,9 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['./jest.setup.ts'],
       setupFilesAfterEnv: ['./jest.afterEnv.ts'],
-      resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@noble))',
-        '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
     },

@@ -37,10 +37,9 @@ const pullToRefresh = () =>
     screen.getByTestId('page-scroll').props.refreshControl.props.onRefresh();
   });
 
-// Reanimated leaves the drawer's own accessibility flags at their first values under jest, so
-// its entries are looked up among hidden elements; that they exist only while it is open is
-// what these tests check.
-const inDrawer = { includeHiddenElements: true };
+// The drawer's entries are looked up as a screen reader finds them: they are there only while
+// it is open, and the page behind it is hidden then.
+const inDrawer = { includeHiddenElements: false };
 const openDrawer = async () => {
   await fireEvent.press(screen.getByTestId('portal-menu'));
   return screen.getByTestId('portal-drawer', inDrawer);

@@ -25,9 +25,9 @@ function held() {
   return { handler: () => reply, release: (r: FakeReply) => act(async () => release(r)) };
 }
 
-// Reanimated leaves the drawer's own accessibility flags at their first values under jest, so
-// its entries are looked up among hidden elements.
-const inDrawer = { includeHiddenElements: true };
+// The drawer's entries are looked up as a screen reader finds them: they are there only while
+// it is open, and the page behind it is hidden then.
+const inDrawer = { includeHiddenElements: false };
 
 const GREEN = { id: 's1', name: 'Yeşilvadi Sitesi' };
 const BLUE = { id: 's2', name: 'Mavi Apartmanı' };

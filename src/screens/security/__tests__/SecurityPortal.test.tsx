@@ -50,10 +50,9 @@ async function openPortal(dashboard: object = {}, visitors: unknown[] = []) {
 const reads = () =>
   net.requests.filter((r) => r.method === 'GET' && r.path !== '/auth/me').map((r) => r.path);
 
-// Reanimated leaves the drawer's own accessibility flags at their first values under jest, so
-// its entries are looked up among hidden elements; that they exist only while it is open is
-// what the tests check.
-const inDrawer = { includeHiddenElements: true };
+// The drawer's entries are looked up as a screen reader finds them: they are there only while
+// it is open, and the page behind it is hidden then.
+const inDrawer = { includeHiddenElements: false };
 
 const scan = async (code: string) =>
   fireEvent(screen.getByTestId('qr-camera'), 'barcodeScanned', { type: 'qr', data: code });
