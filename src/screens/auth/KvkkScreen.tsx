@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Divider, Text as PaperText, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Text as PaperText, TouchableRipple } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { useAcceptConsent, useConsentPolicy } from '../../state/queries/auth';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
-import AppIcons from '../../ui/icons/AppIcons';
+import { CheckGlyph } from '../../ui/CheckGlyph';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPageScaffold } from '../../ui/kit/AdminPageScaffold';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -65,7 +64,6 @@ export function KvkkScreen() {
  * lost on the web; here the box is only a drawing.
  */
 function AcceptRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => void }) {
-  const theme = useTheme();
   return (
     <TouchableRipple
       role="checkbox"
@@ -75,13 +73,7 @@ function AcceptRow({ accepted, onToggle }: { accepted: boolean; onToggle: () => 
       testID="kvkk-accept-box"
     >
       <View style={[styles.row, styles.tick]} pointerEvents="none">
-        <View style={styles.box} aria-hidden>
-          <AppIcons
-            name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={24}
-            color={accepted ? palette.primary : theme.colors.onSurfaceVariant}
-          />
-        </View>
+        <CheckGlyph checked={accepted} />
         <PaperText
           variant="bodyLarge"
           maxFontSizeMultiplier={1.5}
@@ -103,7 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
   rowLabel: { flexShrink: 1, flexGrow: 1 },
   policy: { color: colors.textBody, fontSize: 14, lineHeight: 14 * 1.5, ...font('400') },
   divider: { marginVertical: 16 },

@@ -1,7 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -10,10 +9,9 @@ import { useBulkCharge, useOccupiedUnits } from '../../state/queries/managerFina
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { CheckGlyph } from '../../ui/CheckGlyph';
 import { localDate } from '../../ui/forms/localDate';
 import { TextField } from '../../ui/forms/TextField';
-import AppIcons from '../../ui/icons/AppIcons';
 import { AdminCard } from '../../ui/kit/AdminCard';
 import { AdminPanelHeader } from '../../ui/kit/AdminPanelHeader';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
@@ -228,7 +226,6 @@ function FlatRow({
   checked: boolean;
   onToggle: () => void;
 }) {
-  const theme = useTheme();
   const title = `${shownText(nameOf(unit.building))} · Daire ${shownText(unit.unit_number)}`;
   const owner = shownText(nameOf(unit.owner), '—');
   return (
@@ -242,13 +239,7 @@ function FlatRow({
       android_ripple={{ color: colors.rippleRow }}
       style={({ pressed }) => [styles.flat, pressed && styles.pressed]}
     >
-      <View style={styles.box} aria-hidden>
-        <AppIcons
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-          size={24}
-          color={checked ? palette.primary : theme.colors.onSurfaceVariant}
-        />
-      </View>
+      <CheckGlyph checked={checked} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{owner}</Text>
@@ -273,7 +264,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressedRow },
   // Paper's Android check box, as it was drawn here.
-  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
   texts: { flex: 1 },
   title: { fontSize: 14, color: colors.title, ...font('600') },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
