@@ -94,12 +94,11 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
 
 /**
  * The list renders every cell of its window again each time it moves the window; a row whose
- * sections have not changed is skipped, so a new batch costs only its own rows. A list row's
- * margins are its cell's padding, one view less in every row.
+ * sections have not changed is skipped, so a new batch costs only its own rows.
  */
 const RowContent = memo(function RowContent({ row }: { row: Row }) {
   if (row.fill) return <View style={styles.fill}>{row.render()}</View>;
-  return row.render();
+  return row.style ? <View style={row.style}>{row.render()}</View> : row.render();
 });
 
 function renderRow({ item }: { item: Row }) {
@@ -166,7 +165,7 @@ const Cell = memo(
         ref={ref}
         {...rest}
         onLayout={observeCell ? undefined : onLayout}
-        style={item.fill ? [style, styles.fill] : [style, item.style]}
+        style={item.fill ? [style, styles.fill] : style}
       >
         {children}
       </View>
