@@ -1,12 +1,4 @@
-import {
-  isValidElement,
-  memo,
-  type ReactElement,
-  type Ref,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { isValidElement, memo, type ReactElement, type Ref, useMemo } from 'react';
 import {
   type CellRendererProps,
   type LayoutChangeEvent,
@@ -105,68 +97,15 @@ function renderRow({ item }: { item: Row }) {
   return <RowContent row={item} />;
 }
 
-type LayoutHandler = (event: LayoutChangeEvent) => void;
-
-/**
- * Where the list learns each cell's place and height on the web. The browser's own layout
- * reports measure every cell in a task of its own, walking all its ancestors twice; here one
- * observer reads the cells it is told about together, right after the browser has laid them
- * out, each from its place in the content container (the cells' positioned parent).
- */
-function webCellLayout() {
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  const handlers = new WeakMap<Element, LayoutHandler>();
-  const observer = new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const node = entry.target as HTMLElement;
-      const layout = {
-        x: node.offsetLeft,
-        y: node.offsetTop,
-        width: node.offsetWidth,
-        height: node.offsetHeight,
-      };
-      handlers.get(node)?.({ nativeEvent: { layout } } as LayoutChangeEvent);
-    }
-  });
-  return (node: Element, handler: LayoutHandler) => {
-    handlers.set(node, handler);
-    observer.observe(node);
-    return () => {
-      observer.unobserve(node);
-      handlers.delete(node);
-    };
-  };
-}
-
-const observeCell = Platform.OS === 'web' ? webCellLayout() : undefined;
-
 /**
  * A fill row's cell grows into the space the content container has left. The list draws every
  * cell of its window again whenever the window moves, with a new focus handler each time that
  * does the same; a cell whose row is unchanged is skipped.
  */
 const Cell = memo(
-  function Cell({
-    item,
-    style,
-    children,
-    cellKey: _cellKey,
-    onLayout,
-    ...rest
-  }: CellRendererProps<Row>) {
-    const ref = useRef<View>(null);
-    useLayoutEffect(() => {
-      const node = ref.current as unknown as Element | null;
-      if (!observeCell || !onLayout || !node) return undefined;
-      return observeCell(node, onLayout);
-    }, [onLayout]);
+  function Cell({ item, style, children, cellKey: _cellKey, ...rest }: CellRendererProps<Row>) {
     return (
-      <View
-        ref={ref}
-        {...rest}
-        onLayout={observeCell ? undefined : onLayout}
-        style={item.fill ? [style, styles.fill] : style}
-      >
+      <View {...rest} style={item.fill ? [style, styles.fill] : style}>
         {children}
       </View>
     );
@@ -234,12 +173,10 @@ export function AdminSliverList({
  * screens above and below and add ten rows a batch, which for thousands of cards means long
  * frames while scrolling; two screens each way, topped up a few rows a frame, keep up with a
  * fast fling without leaving the screen's edge blank (measured on the dues of 2,000 charges).
- * In a browser every mounted row is more to paint and hit-test on each frame, and one screen
- * each way still keeps up with a steady 2,500 px/s on a four times slower CPU.
  */
 const WINDOWING = {
   initialNumToRender: 10,
-  windowSize: Platform.OS === 'web' ? 3 : 5,
+  windowSize: 5,
   maxToRenderPerBatch: 3,
   updateCellsBatchingPeriod: 16,
   // Detaching rows off screen helps Android; on the web it only costs layout work.
