@@ -210,6 +210,9 @@ function scrollMain(step: number): boolean {
       r.width > 0 &&
       r.top < window.innerHeight &&
       r.bottom > 0 &&
+      // A tab beside the shown one is off to the side, not shown.
+      r.left < window.innerWidth &&
+      r.right > 0 &&
       style.visibility !== 'hidden'
     );
   });
