@@ -15,7 +15,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 import { ensureBareApp, exportFlags, findHermesBundle } from './bench-fixture/bareApp';
 import { DEV_SIGNING_KEY } from './devSettings';
-import { ensureWebBuild, ROOT } from './webBuild';
+import { ensureWebBuild, exportEnv, ROOT } from './webBuild';
 
 process.env.EXPO_PUBLIC_SIGNING_KEY = DEV_SIGNING_KEY;
 
@@ -639,13 +639,7 @@ function appHermesBytes(settings: import('./webBuild').WebBuildSettings): number
       {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          CI: '1',
-          EXPO_PUBLIC_API_BASE_URLS: settings.baseUrl,
-          EXPO_PUBLIC_SIGNING_KEY: settings.signingKey,
-          EXPO_PUBLIC_PUBLISHER_URL: settings.publisherUrl,
-        },
+        env: exportEnv(settings),
       },
     );
     if (result.status !== 0) throw new Error('Android derlemesi başarısız oldu.');

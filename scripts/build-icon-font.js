@@ -15,6 +15,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { appSources } = require('./appSources');
+
 const ROOT = path.resolve(__dirname, '..');
 const SRC = path.join(ROOT, 'src');
 const VECTOR_ICONS = path.join(
@@ -38,26 +40,11 @@ function sourceGlyphs() {
   return JSON.parse(fs.readFileSync(SOURCE_GLYPHS, 'utf8'));
 }
 
-function appSources(dir = SRC) {
-  const files = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== '__tests__' && full !== path.join(SRC, 'testing')) {
-        files.push(...appSources(full));
-      }
-    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && full !== GLYPHS) {
-      files.push(full);
-    }
-  }
-  return files;
-}
-
 /** Every glyph name spelt as a string in the app's code, sorted, with Paper's own. */
 function usedGlyphNames() {
   const known = sourceGlyphs();
   const names = new Set(PAPER_GLYPHS);
-  for (const file of appSources()) {
+  for (const file of appSources().filter((file) => file !== GLYPHS)) {
     const code = fs
       .readFileSync(file, 'utf8')
       // Module names are not icons ('react', 'text' in a path...).

@@ -20,8 +20,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { appSources } = require('./appSources');
+
 const ROOT = path.resolve(__dirname, '..');
-const SRC = path.join(ROOT, 'src');
 const SOURCE_DIR = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'plus-jakarta-sans');
 const OUT_DIR = path.join(ROOT, 'assets', 'fonts');
 
@@ -128,21 +129,8 @@ function mappedCodePoints(ttf) {
 /** The characters the committed cut of a face draws. */
 const cutCodePoints = (face) => mappedCodePoints(fs.readFileSync(outFile(face, 'ttf')));
 
-function appSources(dir = SRC) {
-  const files = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== '__tests__' && full !== path.join(SRC, 'testing')) {
-        files.push(...appSources(full));
-      }
-    } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      files.push(full);
-    }
-  }
-  // The server's messages are shown as they stand.
-  return [...files, path.join(ROOT, 'server', 'src', 'messages.ts')];
-}
+/** The app's sources, and the server's messages, which are shown as they stand. */
+const textSources = () => [...appSources(), path.join(ROOT, 'server', 'src', 'messages.ts')];
 
 /**
  * The characters of the app's own strings and JSX texts (comments aside) that a face of the cut
@@ -152,7 +140,7 @@ function uncoveredCharacters(cutFaces) {
   const drawn = cutFaces.map(({ ttf }) => mappedCodePoints(ttf));
   const ts = require('typescript');
   const missing = new Map();
-  for (const file of appSources()) {
+  for (const file of textSources()) {
     const source = ts.createSourceFile(
       file,
       fs.readFileSync(file, 'utf8'),

@@ -67,6 +67,17 @@ export function webBuildIsCurrent(settings: WebBuildSettings): boolean {
   return newestSource <= stat.mtimeMs;
 }
 
+/** The environment an export of the app is made in: the build settings, and no questions asked. */
+export function exportEnv(settings: WebBuildSettings): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URLS: settings.baseUrl,
+    EXPO_PUBLIC_SIGNING_KEY: settings.signingKey,
+    EXPO_PUBLIC_PUBLISHER_URL: settings.publisherUrl,
+  };
+}
+
 /** Builds the web export for a server address unless an up-to-date one is already there. */
 export function ensureWebBuild(settings: WebBuildSettings): void {
   if (webBuildIsCurrent(settings)) return;
@@ -77,13 +88,7 @@ export function ensureWebBuild(settings: WebBuildSettings): void {
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URLS: settings.baseUrl,
-        EXPO_PUBLIC_SIGNING_KEY: settings.signingKey,
-        EXPO_PUBLIC_PUBLISHER_URL: settings.publisherUrl,
-      },
+      env: exportEnv(settings),
     },
   );
   if (result.status !== 0)
