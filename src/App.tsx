@@ -10,7 +10,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { NavigationRoot } from './navigation/NavigationRoot';
+import { StartGate } from './navigation/StartGate';
 import type { RouteName } from './navigation/routes';
 import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
@@ -63,7 +63,7 @@ export function AppRoot({
           <PaperProvider theme={theme}>
             <SessionProvider session={session}>
               {/* The pages after the login bring their server state with them (PageFrame). */}
-              <NavigationRoot initialRoute={initialRoute} initialParams={initialParams} />
+              <StartGate initialRoute={initialRoute} initialParams={initialParams} />
             </SessionProvider>
           </PaperProvider>
         ) : (

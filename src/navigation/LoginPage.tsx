@@ -1,23 +1,26 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
+import { useSessionOnce } from '../core/session/SessionContext';
 import { prefetchSignedInPages } from './pageLoaders';
-
-/** When the browser is next idle: after the login has been drawn and its inputs can be used. */
-function whenIdle(run: () => void): () => void {
-  if ('requestIdleCallback' in globalThis) {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
+import { homeRouteFor } from './roles';
+import type { AppNavigation } from './routes';
+import { whenIdle } from './whenIdle';
 
 /**
- * The login, which starts fetching the pages after it once it can be used, so a sign-in goes
- * on to the home without a wait while the first file stays what the login itself needs.
+ * The login in the stack, which starts fetching the pages after it once it can be used, so a
+ * sign-in goes on to the home without a wait while the first file stays what the login needs.
  */
 export function LoginPage() {
+  const session = useSessionOnce();
+  const navigation = useNavigation<AppNavigation>();
+  // Shown by the gate, which routes a successful sign-in itself; or a page of its own.
+  const inGate = useRoute().name === 'Gate';
   useEffect(() => whenIdle(prefetchSignedInPages), []);
-  return <LoginScreen />;
+  const onSignedIn = () => {
+    if (session.mustResetPassword) navigation.replace('ResetPassword');
+    else navigation.replace(homeRouteFor(session.userType));
+  };
+  return <LoginScreen onSignedIn={inGate ? undefined : onSignedIn} />;
 }

@@ -9,3 +9,6 @@ export * from './managerPages';
 export * from './securityPages';
 export * from './adminPages';
 export { PageFrame } from './PageFrame';
+// The web's start fetches the navigation with the pages (StartGate.web.tsx), in this same file.
+export { NavigationRoot } from '../NavigationRoot';
+export { prefetchSignedInPages } from '../pageLoaders';

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +5,6 @@ import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { homeRouteFor } from '../../navigation/roles';
-import type { AppNavigation } from '../../navigation/routes';
 import { useSession } from '../../core/session/SessionContext';
 import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
@@ -27,11 +24,12 @@ const UNREACHABLE = '#FF9800';
 /** A field's leading icon only shows what the field is for, which its label says. */
 const DRAWING = { 'aria-hidden': true, tabIndex: -1 } as const;
 
-export function LoginScreen() {
+/**
+ * The sign-in. It knows nothing of the navigation, so the web can show it before the navigation
+ * has loaded; whoever shows it decides where a sign-in goes (`onSignedIn`, while it is shown).
+ */
+export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
   const session = useSession();
-  const navigation = useNavigation<AppNavigation>();
-  // Shown by the gate, which routes a successful sign-in itself; or a page of its own.
-  const inGate = useRoute().name === 'Gate';
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [siteCode, setSiteCode] = useState('');
@@ -57,9 +55,7 @@ export function LoginScreen() {
       siteCode.trim(),
       code.length > 0 ? code : undefined,
     );
-    if (!ok || !shown() || inGate) return;
-    if (session.mustResetPassword) navigation.replace('ResetPassword');
-    else navigation.replace(homeRouteFor(session.userType));
+    if (ok && shown()) onSignedIn?.();
   };
 
   // Enter in any field signs in, as the button does.
