@@ -1,4 +1,4 @@
-import { isValidElement, memo, type ReactElement, type Ref, useMemo } from 'react';
+import { isValidElement, memo, type ReactElement, type Ref, startTransition, useMemo } from 'react';
 import {
   type CellRendererProps,
   type LayoutChangeEvent,
@@ -117,6 +117,18 @@ const Cell = memo(
     before.onLayout === after.onLayout,
 );
 
+/**
+ * In a browser, moving the window (rows mounted as the page scrolls) is rendered as a
+ * transition, so React builds a batch of new rows in short slices between frames instead of in
+ * one long frame. A phone's list keeps its own scheduling.
+ */
+class SlicedList extends VirtualizedList<Row> {
+  override setState(...args: Parameters<VirtualizedList<Row>['setState']>) {
+    startTransition(() => super.setState(...args));
+  }
+}
+const PageList = Platform.OS === 'web' ? SlicedList : VirtualizedList<Row>;
+
 export interface AdminSliverListProps {
   sections: readonly AdminSliverSection[];
   /** With an action, pulling down at the top runs it. */
@@ -143,7 +155,7 @@ export function AdminSliverList({
   const refreshControl = useRefreshControl(onRefresh);
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <VirtualizedList<Row>
+      <PageList
         ref={listRef}
         testID={testID}
         style={styles.page}
