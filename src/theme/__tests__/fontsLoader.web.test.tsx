@@ -12,24 +12,51 @@ const FACES = {
   PlusJakartaSans_700Bold: 'PlusJakartaSans_700Bold.woff2',
 };
 
-const loadAsync = jest.fn();
+/** The faces handed to the browser, as family and source, and the page's font set they went to. */
+const asked: { family: string; source: string }[] = [];
+const added: unknown[] = [];
+type Files = { resolve: () => void; reject: (error: Error) => void };
+let heldFiles: Files;
 
-/** A fresh copy of the module, as a page load evaluates it, with the font loader held. */
+/** The browser's font loading, every face's file held until the test lets it finish. */
+class FakeFontFace {
+  private static files: Promise<void> | undefined;
+  constructor(
+    readonly family: string,
+    readonly source: string,
+  ) {
+    asked.push({ family, source });
+  }
+  load(): Promise<FakeFontFace> {
+    FakeFontFace.files ??= new Promise<void>((resolve, reject) => {
+      heldFiles = { resolve, reject };
+    });
+    return FakeFontFace.files.then(() => this);
+  }
+  static reset() {
+    FakeFontFace.files = undefined;
+  }
+}
+
+const browser = globalThis as unknown as { FontFace?: unknown; document?: unknown };
+beforeAll(() => {
+  browser.FontFace = FakeFontFace;
+  browser.document = { fonts: { add: (face: unknown) => added.push(face) } };
+});
+afterAll(() => {
+  delete browser.FontFace;
+  delete browser.document;
+});
+
+/** A fresh copy of the module, as a page load evaluates it, with the faces' files held. */
 function loadModule() {
-  let settle: { resolve: () => void; reject: (error: Error) => void } = {
-    resolve: () => undefined,
-    reject: () => undefined,
-  };
-  loadAsync.mockReset().mockReturnValue(
-    new Promise<void>((resolve, reject) => {
-      settle = { resolve, reject };
-    }),
-  );
+  asked.length = 0;
+  added.length = 0;
+  FakeFontFace.reset();
   let loaded: typeof import('../fontsLoader.web') | undefined;
   jest.isolateModules(() => {
     // The renderer's React, not a second copy of it.
     jest.doMock('react', () => React);
-    jest.doMock('expo-font', () => ({ loadAsync }));
     jest.doMock(
       '../../../assets/fonts/PlusJakartaSans_400Regular.woff2',
       () => FACES.PlusJakartaSans_400Regular,
@@ -48,34 +75,37 @@ function loadModule() {
     );
     loaded = jest.requireActual<typeof import('../fontsLoader.web')>('../fontsLoader.web');
   });
-  return { useTextFonts: loaded!.useTextFonts, settle };
+  return { useTextFonts: loaded!.useTextFonts, settle: () => heldFiles };
 }
 
-it('asks for the four WOFF2 faces as the module is evaluated, before anything renders', () => {
+it('asks for the four WOFF2 faces under their family names as the module is evaluated', () => {
   loadModule();
-  expect(loadAsync).toHaveBeenCalledTimes(1);
-  expect(loadAsync).toHaveBeenCalledWith(FACES);
+  expect(asked).toEqual(
+    Object.entries(FACES).map(([family, file]) => ({ family, source: `url("${file}")` })),
+  );
+  // Each face is one the page's text can use.
+  expect(added).toHaveLength(asked.length);
 });
 
 it.each([
-  ['load', (settle: ReturnType<typeof loadModule>['settle']) => settle.resolve()],
+  ['load', (files: Files) => files.resolve()],
   [
     'cannot be loaded (the text stays in the system font)',
-    (settle: ReturnType<typeof loadModule>['settle']) => settle.reject(new Error('timeout')),
+    (files: Files) => files.reject(new Error('timeout')),
   ],
 ])('the root waits until the faces %s', async (_how, finish) => {
   const { useTextFonts, settle } = loadModule();
   const { result } = await renderHook(() => useTextFonts());
   expect(result.current).toBe(false);
-  await act(async () => finish(settle));
+  await act(async () => finish(settle()));
   expect(result.current).toBe(true);
   // Nothing is asked for again.
-  expect(loadAsync).toHaveBeenCalledTimes(1);
+  expect(asked).toHaveLength(Object.keys(FACES).length);
 });
 
 it('a root mounted after the faces are in shows at once', async () => {
   const { useTextFonts, settle } = loadModule();
-  await act(async () => settle.resolve());
+  await act(async () => settle().resolve());
   const { result } = await renderHook(() => useTextFonts());
   expect(result.current).toBe(true);
 });
