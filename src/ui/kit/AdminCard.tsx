@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { shadows } from '../../theme/shadows';
@@ -15,27 +15,54 @@ export interface AdminCardProps {
   testID?: string;
 }
 
+// Cards of long lists share a few plain insets; made once, they are class names on the web
+// rather than a style written into every card.
+const madeInsets = new Map<string, ViewStyle>();
+function insets(kind: 'margin' | 'padding', value: AdminInsets): ViewStyle {
+  if (typeof value !== 'number') return insetStyle(kind, value);
+  const key = `${kind}${value}`;
+  let made = madeInsets.get(key);
+  if (made === undefined) {
+    made = StyleSheet.create({ inset: insetStyle(kind, value) }).inset;
+    madeInsets.set(key, made);
+  }
+  return made;
+}
+
 /** A white, softly shadowed card whose content is clipped to its rounded corners. */
 export function AdminCard({ children, padding = 0, margin = 0, style, testID }: AdminCardProps) {
+  if (Platform.OS === 'web' && style === undefined) {
+    // A browser draws an element's own shadow outside its clip, so one element is the card.
+    return (
+      <View
+        style={[styles.single, insets('margin', margin), insets('padding', padding)]}
+        testID={testID}
+      >
+        {children}
+      </View>
+    );
+  }
   // The shadow sits on an outer view so clipping the content cannot clip the shadow.
   return (
-    <View style={[styles.shadow, insetStyle('margin', margin), style]} testID={testID}>
-      <View style={[styles.card, insetStyle('padding', padding)]}>{children}</View>
+    <View style={[styles.shadow, insets('margin', margin), style]} testID={testID}>
+      <View style={[styles.card, insets('padding', padding)]}>{children}</View>
     </View>
   );
 }
+
+const card: ViewStyle = {
+  borderRadius: 16,
+  borderWidth: 1,
+  borderColor: colors.divider,
+  backgroundColor: colors.card,
+  overflow: 'hidden',
+};
 
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 16,
     boxShadow: shadows.card,
   },
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    backgroundColor: colors.card,
-    overflow: 'hidden',
-    flexGrow: 1,
-  },
+  card: { ...card, flexGrow: 1 },
+  single: { ...card, boxShadow: shadows.card },
 });

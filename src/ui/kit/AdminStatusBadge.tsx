@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { font } from '../../theme/fonts';
 import { statusBadgeColors } from '../../theme/tones';
+import { unlayered } from './unlayered';
 
 /** A status's label and colours. */
 export interface _BadgeStyle {
@@ -32,18 +33,35 @@ export function badgeStyleFor(status: string): _BadgeStyle {
   return badges.get(status) ?? { label: status, ...other };
 }
 
+// One pair of styles per colour set, made once: a list of thousands of rows draws a badge in
+// each, and a style made on every draw is written into every pill on the web.
+const madeColours = new Map<string, { pill: ViewStyle; label: TextStyle }>();
+function coloursOf(badge: _BadgeStyle) {
+  const key = `${badge.background} ${badge.border} ${badge.text}`;
+  let made = madeColours.get(key);
+  if (made === undefined) {
+    made = StyleSheet.create({
+      pill: { backgroundColor: badge.background, borderColor: badge.border },
+      label: { color: badge.text },
+    });
+    madeColours.set(key, made);
+  }
+  return made;
+}
+
 /** A server status code as a coloured pill with its Turkish label, read as "Durum: …". */
 export function AdminStatusBadge({ status }: { status: string }) {
   const badge = badgeStyleFor(status);
+  const colours = coloursOf(badge);
   return (
     <View
       accessible
       role="group"
       aria-label={`Durum: ${badge.label}`}
-      style={[styles.pill, { backgroundColor: badge.background, borderColor: badge.border }]}
+      style={[styles.pill, colours.pill]}
       testID="status-badge"
     >
-      <Text style={[styles.label, { color: badge.text }]}>{badge.label}</Text>
+      <Text style={[styles.label, colours.label]}>{badge.label}</Text>
     </View>
   );
 }
@@ -55,6 +73,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 3,
+    ...unlayered,
   },
-  label: { fontSize: 11, ...font('600') },
+  label: { fontSize: 11, ...font('600'), ...unlayered },
 });

@@ -1,11 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
+import { Platform } from 'react-native';
+import type { ReactElement } from 'react';
 
 import { menuIcons } from '../icons.generated';
 import { paintSvg, SvgMenuIcon } from '../SvgMenuIcon';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { renderModule, OUTPUT } = require('../../../../scripts/build-icons.js');
+// React's own server renderer (the package ships no types): the markup a browser is given.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup: (element: ReactElement) => string;
+};
 
 const names = [
   'announcement',
@@ -53,3 +60,17 @@ test('the icon is drawn in a square of the given size', async () => {
   await render(<SvgMenuIcon asset="assets/icons/home.svg" color="#1E40AF" size={26} />);
   expect(screen.getByTestId('icon:assets/icons/home.svg')).toHaveStyle({ width: 26, height: 26 });
 });
+
+test.each(Object.keys(menuIcons) as (keyof typeof menuIcons)[])(
+  'in the browser %s is one svg element holding exactly the painted markup',
+  (asset) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const shown = renderToStaticMarkup(<SvgMenuIcon asset={asset} color="#DC2626" size={28} />);
+    expect(shown).toBe(
+      paintSvg(menuIcons[asset], '#DC2626').replace(
+        /^(<svg\b[^>]*)>/,
+        `$1 width="28" height="28" data-testid="icon:${asset}">`,
+      ),
+    );
+  },
+);
