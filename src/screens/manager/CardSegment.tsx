@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
 
@@ -9,6 +9,8 @@ export interface CardSegmentProps {
   /** The card's bottom edge and rounded bottom corners. */
   last: boolean;
   children: ReactNode;
+  /** The row's own layout, on the segment itself rather than on a view inside it. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -17,10 +19,10 @@ export interface CardSegmentProps {
  * segments make up one white card with a line between rows, and only those near the screen are
  * rendered.
  */
-export function CardSegment({ first, last, children, testID }: CardSegmentProps) {
+export function CardSegment({ first, last, children, style, testID }: CardSegmentProps) {
   return (
     <View
-      style={[styles.segment, first ? styles.first : styles.divided, last && styles.last]}
+      style={[styles.segment, first ? styles.first : styles.divided, last && styles.last, style]}
       testID={testID}
     >
       {children}

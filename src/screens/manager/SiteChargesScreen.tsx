@@ -10,6 +10,7 @@ import { font } from '../../theme/fonts';
 import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { unlayered } from '../../ui/kit/unlayered';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { CardSegment } from './CardSegment';
@@ -62,16 +63,15 @@ export function SiteChargesScreen() {
 function ChargeRow({ charge, first, last }: { charge: JsonMap; first: boolean; last: boolean }) {
   const unit = isJsonMap(charge.unit) ? charge.unit : undefined;
   return (
-    <CardSegment first={first} last={last} testID="charge-row">
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{shownText(charge.description)}</Text>
-          <Text style={styles.subtitle}>Daire: {shownText(unit?.unit_number)}</Text>
-        </View>
-        <View style={styles.end}>
-          <Text style={styles.amount}>₺{shownText(charge.total_amount)}</Text>
-          <AdminStatusBadge status={statusOf(charge)} />
-        </View>
+    // The segment is the row: one view less in each of the thousands of rows a site can have.
+    <CardSegment first={first} last={last} style={styles.row} testID="charge-row">
+      <View style={styles.texts}>
+        <Text style={styles.title}>{shownText(charge.description)}</Text>
+        <Text style={styles.subtitle}>Daire: {shownText(unit?.unit_number)}</Text>
+      </View>
+      <View style={styles.end}>
+        <Text style={styles.amount}>₺{shownText(charge.total_amount)}</Text>
+        <AdminStatusBadge status={statusOf(charge)} />
       </View>
     </CardSegment>
   );
@@ -85,9 +85,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  texts: { flex: 1 },
-  title: { fontSize: 15, color: colors.title, ...font('600') },
-  subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
-  end: { alignItems: 'flex-end', gap: 6 },
-  amount: { fontSize: 15, color: colors.title, ...font('700') },
+  texts: { flex: 1, ...unlayered },
+  title: { fontSize: 15, color: colors.title, ...font('600'), ...unlayered },
+  subtitle: {
+    marginTop: 2,
+    fontSize: 12,
+    color: colors.textSecondary,
+    ...font('400'),
+    ...unlayered,
+  },
+  end: { alignItems: 'flex-end', gap: 6, ...unlayered },
+  amount: { fontSize: 15, color: colors.title, ...font('700'), ...unlayered },
 });

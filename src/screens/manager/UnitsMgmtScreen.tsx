@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { ApiService } from '../../core/api/ApiService';
 import { isJsonMap, type JsonMap } from '../../core/api/errors';
@@ -26,6 +26,7 @@ import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliv
 import { AdminSliverPage } from '../../ui/kit/AdminSliverPage';
 import { AdminStatCard } from '../../ui/kit/AdminStatCard';
 import { AdminStatusBadge, badgeStyleFor } from '../../ui/kit/AdminStatusBadge';
+import { unlayered } from '../../ui/kit/unlayered';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { showTransientMessage } from '../../ui/TransientMessages';
@@ -226,25 +227,22 @@ function UnitCard({
   return (
     <AdminCard testID="unit-card">
       <View style={styles.row}>
-        <Pressable
-          onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint="Malikleri açar"
-          android_ripple={{ color: colors.rippleRow }}
-          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-        >
+        <UnitOpenButton label={label} onOpen={onOpen}>
           <View style={styles.texts}>
             <Text style={styles.title}>{title}</Text>
             <Text style={styles.subtitle}>{subtitle}</Text>
           </View>
-          {status !== undefined && (
-            // Said with the row on Android, not as a stop of its own.
-            <View importantForAccessibility="no-hide-descendants" style={styles.badge}>
+          {status !== undefined &&
+            (Platform.OS === 'android' ? (
+              // Said with the row on Android, not as a stop of its own.
+              <View importantForAccessibility="no-hide-descendants" style={styles.badge}>
+                <AdminStatusBadge status={status} />
+              </View>
+            ) : (
+              // The browser has no use for that wrapper; the pill sits at the row's top itself.
               <AdminStatusBadge status={status} />
-            </View>
-          )}
-        </Pressable>
+            ))}
+        </UnitOpenButton>
         <AdminRowMenu
           accessibilityLabel={`${title} islemleri`}
           items={[
@@ -258,6 +256,50 @@ function UnitCard({
   );
 }
 
+/**
+ * The part of a flat's card that opens its owners. In the browser it is a touchable without the
+ * hover tracking of Pressable, which nothing here shows (the pointer cursor stays): with the
+ * pointer resting over the list, each card sliding under it drew itself again on entering and on
+ * leaving, the largest cost of scrolling through the flats.
+ */
+function UnitOpenButton({
+  label,
+  onOpen,
+  children,
+}: {
+  label: string | undefined;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web') {
+    return (
+      <TouchableHighlight
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Malikleri açar"
+        activeOpacity={1}
+        underlayColor={colors.pressedRow}
+        style={styles.openBox}
+      >
+        <View style={styles.openContent}>{children}</View>
+      </TouchableHighlight>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Malikleri açar"
+      android_ripple={{ color: colors.rippleRow }}
+      style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   quota: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
   row: {
@@ -266,6 +308,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingRight: 4,
     minHeight: 64,
+    ...unlayered,
   },
   open: {
     flex: 1,
@@ -276,10 +319,21 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingVertical: 8,
   },
+  // The same box in the browser: the touchable holds one view, which lays the row out.
+  openBox: { flex: 1, alignSelf: 'stretch', paddingLeft: 16, paddingVertical: 8, ...unlayered },
+  openContent: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    ...unlayered,
+  },
   pressed: { backgroundColor: colors.pressedRow },
   // Where the badge sat before it was wrapped: at the top of the row.
   badge: { alignSelf: 'flex-start' },
-  texts: { flex: 1 },
+  texts: { flex: 1, ...unlayered },
+  // The two texts keep their layers: with them and the badge's all in the flow, the browser
+  // paints the card's shadow and texts a shade differently.
   title: { fontSize: 15, color: colors.title, ...font('600') },
   subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
 });

@@ -20,6 +20,7 @@ import {
   type AdminSliverSection,
 } from '../../ui/kit/AdminSliver';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
+import { unlayered } from '../../ui/kit/unlayered';
 import { AdminTabbedPage } from '../../ui/kit/AdminTabbedPage';
 import { useDues, usePayCharge } from '../../state/queries/owner';
 import { SvgMenuIcon } from '../../ui/resident/SvgMenuIcon';
@@ -143,7 +144,9 @@ export function DebtsScreen() {
             <Text style={styles.small}>Vade: {shownText(charge.due_date)}</Text>
           </View>
           <View style={[styles.end, largeText && styles.endBelow]}>
-            <Text style={[styles.amount, { color: tone }]}>₺{shownText(charge.total_amount)}</Text>
+            <Text style={paid ? styles.amountPaid : styles.amountDue}>
+              ₺{shownText(charge.total_amount)}
+            </Text>
             <AdminStatusBadge status={status} />
           </View>
         </View>
@@ -161,7 +164,12 @@ export function DebtsScreen() {
             ]}
             testID="charge-pay"
           >
-            <MaterialCommunityIcons name="credit-card-outline" size={18} color={palette.white} />
+            <MaterialCommunityIcons
+              name="credit-card-outline"
+              size={18}
+              color={palette.white}
+              style={styles.payIcon}
+            />
             <Text style={styles.payLabel}>Online Öde</Text>
           </Pressable>
         )}
@@ -206,9 +214,7 @@ export function DebtsScreen() {
                     <Text style={styles.title}>{title}</Text>
                     <Text style={styles.small}>{`${time} · ${shownText(method)}`}</Text>
                   </View>
-                  <Text
-                    style={[styles.amount, { color: palette.green }, largeText && styles.below]}
-                  >
+                  <Text style={[styles.amountPaid, largeText && styles.below]}>
                     ₺{shownText(payment.amount)}
                   </Text>
                 </View>
@@ -267,11 +273,11 @@ export function DebtsScreen() {
 
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: colors.tileTitle, fontSize: 15, ...font('600') },
-  small: { marginTop: 3, color: palette.muted, fontSize: 12, ...font('400') },
-  end: { alignItems: 'flex-end', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', ...unlayered },
+  texts: { flex: 1, marginHorizontal: 12, ...unlayered },
+  title: { color: colors.tileTitle, fontSize: 15, ...font('600'), ...unlayered },
+  small: { marginTop: 3, color: palette.muted, fontSize: 12, ...font('400'), ...unlayered },
+  end: { alignItems: 'flex-end', gap: 6, ...unlayered },
   wrappedRow: { flexWrap: 'wrap' },
   below: { flexBasis: '100%', marginTop: 8 },
   endBelow: {
@@ -281,7 +287,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 8,
   },
-  amount: { fontSize: 16, ...font('700') },
+  amountPaid: { fontSize: 16, color: palette.green, ...font('700'), ...unlayered },
+  amountDue: { fontSize: 16, color: palette.red, ...font('700'), ...unlayered },
   payButton: {
     marginTop: 14,
     minHeight: 44,
@@ -291,7 +298,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    ...unlayered,
   },
   pressed: { opacity: 0.9 },
-  payLabel: { color: palette.white, fontSize: 15, ...font('600') },
+  payIcon: unlayered,
+  payLabel: { color: palette.white, fontSize: 15, ...font('600'), ...unlayered },
 });
