@@ -33,5 +33,15 @@ config.cacheStores = [
   new defaultStore.constructor({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// On the web a module runs when one of its names is first used rather than when it is imported,
+// so the start evaluates only what the login draws, not every module its libraries import (the
+// lists and pickers of the animation library, the component kit's unused parts).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return expo;
+  return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
+};
+
 // A bundle that is not a development one is refused without release settings.
 module.exports = withReleaseSettingsCheck(config, process.env);
