@@ -10,7 +10,6 @@ import { font } from '../../theme/fonts';
 import { adminEmptySliver, adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { adminListSliver, type AdminSliverSection } from '../../ui/kit/AdminSliver';
 import { AdminStatusBadge } from '../../ui/kit/AdminStatusBadge';
-import { unlayered } from '../../ui/kit/unlayered';
 import { loadingSliver } from '../../ui/loadingSliver';
 import { shownText } from '../../ui/shownText';
 import { CardSegment } from './CardSegment';
@@ -85,15 +84,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  texts: { flex: 1, ...unlayered },
-  title: { fontSize: 15, color: colors.title, ...font('600'), ...unlayered },
-  subtitle: {
-    marginTop: 2,
-    fontSize: 12,
-    color: colors.textSecondary,
-    ...font('400'),
-    ...unlayered,
-  },
-  end: { alignItems: 'flex-end', gap: 6, ...unlayered },
-  amount: { fontSize: 15, color: colors.title, ...font('700'), ...unlayered },
+  // Its parts keep their layers: a charge row is small and has no shadow of its own, and with
+  // its texts in the flow the browser paints more while scrolling than it saves finding them.
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: colors.title, ...font('600') },
+  subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
+  end: { alignItems: 'flex-end', gap: 6 },
+  amount: { fontSize: 15, color: colors.title, ...font('700') },
 });
