@@ -1,3 +1,7 @@
+// First of all, and for its effect: on the web the text faces are asked for as this runs, before
+// the rest of the app is evaluated (the web build evaluates a module only when first used).
+import './src/theme/fontsLoader';
+
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 

@@ -1,5 +1,3 @@
-// First, so that on the web the text faces are asked for before the rest of the app is evaluated.
-import { useTextFonts } from './theme/fontsLoader';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
@@ -15,6 +13,7 @@ import type { RouteName } from './navigation/routes';
 import { AuthProvider } from './core/session/AuthProvider';
 import { SessionProvider } from './core/session/SessionContext';
 import { AppTheme } from './theme/AppTheme';
+import { useTextFonts } from './theme/fontsLoader';
 import { GestureRoot } from './ui/GestureRoot';
 import { SplashScreen } from './screens/auth/SplashScreen';
 
