@@ -50,6 +50,9 @@ async function openSubscription({
   }
   await renderScreen(net, 'ManagerSubscription', undefined, { user: manager });
   expect(await screen.findByRole('header', { name: 'Abonelik' })).toBeOnTheScreen();
+  // The header shows before the reply does; the tests start from the page as loaded.
+  await waitFor(() => expect(net.requests.some((r) => r.path === '/subscription')).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen());
 }
 
 const sent = (method: string, path: string) =>
