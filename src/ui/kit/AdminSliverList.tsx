@@ -185,11 +185,13 @@ export function AdminSliverList({
  * screens above and below and add ten rows a batch, which for thousands of cards means long
  * frames while scrolling; two screens each way, topped up a few rows a frame, keep up with a
  * fast fling without leaving the screen's edge blank (measured on the dues of 2,000 charges).
+ * In a browser two rows a batch keep each batch's commit short; one a batch fell behind a fling
+ * through the site's short charge rows and left the screen's edge blank.
  */
 const WINDOWING = {
   initialNumToRender: 10,
   windowSize: 5,
-  maxToRenderPerBatch: 3,
+  maxToRenderPerBatch: Platform.OS === 'web' ? 2 : 3,
   updateCellsBatchingPeriod: 16,
   // Detaching rows off screen helps Android; on the web it only costs layout work.
   removeClippedSubviews: Platform.OS === 'android',
