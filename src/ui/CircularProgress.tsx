@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { CircularProgressRing } from './CircularProgressRing';
 
 interface Props {
   size: number;
@@ -45,18 +46,13 @@ export function CircularProgress({
       testID="progress"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-        />
-      </Svg>
+      <CircularProgressRing
+        size={size}
+        radius={radius}
+        strokeWidth={strokeWidth}
+        color={color}
+        dashes={`${circumference * 0.3} ${circumference}`}
+      />
     </Animated.View>
   );
 }

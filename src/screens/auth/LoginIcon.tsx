@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { LoginIconDrawing } from './LoginIconDrawing';
 
 /**
  * The login's icons as outlines, taken from the same glyphs of the app's icon font (512 units to
@@ -43,9 +44,7 @@ export function LoginIcon({ name, size, color }: Props) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Svg width={size} height={size} viewBox="0 0 512 512">
-        <Path d={OUTLINES[name]} fill={color} />
-      </Svg>
+      <LoginIconDrawing outline={OUTLINES[name]} size={size} color={color} />
     </View>
   );
 }
