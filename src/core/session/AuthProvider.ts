@@ -69,9 +69,17 @@ export class AuthProvider {
   private readonly listeners = new Set<SessionListener>();
 
   constructor(
-    private readonly api: ApiService = ApiService.instance,
+    private readonly givenApi?: ApiService,
     private readonly stores: SessionStores = { secure: tokenStore, preferences },
   ) {}
+
+  /**
+   * Taken when first needed: the shared service and its HTTP client are then set up after the
+   * start screen is drawn rather than before it.
+   */
+  private get api(): ApiService {
+    return this.givenApi ?? ApiService.instance;
+  }
 
   get token(): string | undefined {
     return this._token;
