@@ -38,11 +38,18 @@ export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
   const shown = useShown();
 
   useEffect(() => {
-    // The probe runs after the first frame and never holds the screen up.
+    // The probe runs after the first frame and never holds the screen up: a frame callback runs
+    // before its frame is painted, so the probe is queued from it as a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      session.checkServer().catch(() => undefined);
+      timer = setTimeout(() => {
+        session.checkServer().catch(() => undefined);
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [session]);
 
   const _login = async () => {
