@@ -2,18 +2,7 @@
  * The login icons' web form against react-native-svg's own web build, both rendered by
  * react-dom to the markup a browser is given: the same markup is the same picture.
  */
-import type { ReactElement } from 'react';
-
-const { renderToStaticMarkup } = jest.requireActual<{
-  renderToStaticMarkup: (element: ReactElement) => string;
-}>('react-dom/server');
-
-// Expo's lazy global fetch loads its native module through react-native on first use: let it
-// find the real one before react-native becomes react-native-web.
-void globalThis.fetch;
-jest.doMock('react-native', () => jest.requireActual('react-native-web/dist/index.js'));
-// The library's elements as its web build has them (the bundle takes its web sources).
-jest.doMock('react-native-svg', () => jest.requireActual('react-native-svg/src/elements.web'));
+import { renderToStaticMarkup } from '../../../testing/webSvgMarkup';
 
 const library = jest.requireActual<typeof import('../LoginIconDrawing')>('../LoginIconDrawing');
 const own = jest.requireActual<typeof import('../LoginIconDrawing.web')>('../LoginIconDrawing.web');
