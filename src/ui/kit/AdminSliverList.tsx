@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { AdminListSliver, AdminSliverSection } from './AdminSliver';
+import { measuresCells, useCellLayout } from './cellLayout';
 import { type AdminInsets } from './insets';
 import { PullToRefresh } from './PullToRefresh';
 import { type RefreshAction, useAlwaysScrollable, useRefreshControl } from './scrolling';
@@ -102,20 +103,45 @@ function renderRow({ item }: { item: Row }) {
  * cell of its window again whenever the window moves, with a new focus handler each time that
  * does the same; a cell whose row is unchanged is skipped.
  */
-const Cell = memo(
-  function Cell({ item, style, children, cellKey: _cellKey, ...rest }: CellRendererProps<Row>) {
-    return (
-      <View {...rest} style={item.fill ? [style, styles.fill] : style}>
-        {children}
-      </View>
-    );
-  },
-  (before, after) =>
+const Cell = memo(function Cell({
+  item,
+  style,
+  children,
+  cellKey: _cellKey,
+  ...rest
+}: CellRendererProps<Row>) {
+  return (
+    <View {...rest} style={item.fill ? [style, styles.fill] : style}>
+      {children}
+    </View>
+  );
+}, sameCell);
+
+/** In a browser, the cell's layout is read where it is cheapest (see `useCellLayout`). */
+const MeasuredCell = memo(function MeasuredCell({
+  item,
+  style,
+  children,
+  cellKey: _cellKey,
+  onLayout,
+  ...rest
+}: CellRendererProps<Row>) {
+  const ref = useCellLayout(onLayout);
+  return (
+    <View {...rest} ref={ref} style={item.fill ? [style, styles.fill] : style}>
+      {children}
+    </View>
+  );
+}, sameCell);
+
+function sameCell(before: CellRendererProps<Row>, after: CellRendererProps<Row>) {
+  return (
     before.item === after.item &&
     before.index === after.index &&
     before.style === after.style &&
-    before.onLayout === after.onLayout,
-);
+    before.onLayout === after.onLayout
+  );
+}
 
 /**
  * In a browser, moving the window (rows mounted as the page scrolls) is rendered as a
@@ -164,7 +190,7 @@ export function AdminSliverList({
         getItem={(_, index) => rowAt(index)}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        CellRendererComponent={Cell}
+        CellRendererComponent={measuresCells ? MeasuredCell : Cell}
         onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
         contentContainerStyle={[
           scrollable.contentStyle,
