@@ -1,13 +1,26 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { createElement } from 'react';
+import { type ComponentProps, createElement } from 'react';
 
 import { appIconGlyphs } from './appIconGlyphs.generated';
 
-const IconSet = createIconSet(
-  appIconGlyphs,
-  'kavelto-icons',
-  require('../../../assets/fonts/AppIcons.ttf'),
-);
+export type AppIconName = keyof typeof appIconGlyphs;
+
+type IconSet = ReturnType<typeof createIconSet<AppIconName, 'kavelto-icons'>>;
+let iconSet: IconSet | undefined;
+
+/**
+ * Made when an icon is first drawn or its font first asked for, not when this module is loaded:
+ * Paper loads it with its provider, and the set brings the font loader and the icon library's
+ * modules, which the web's sign-in (drawing its few icons itself) should not wait for.
+ */
+function madeIconSet(): IconSet {
+  iconSet ??= createIconSet(
+    appIconGlyphs,
+    'kavelto-icons',
+    require('../../../assets/fonts/AppIcons.ttf'),
+  );
+  return iconSet;
+}
 
 /**
  * MaterialCommunityIcons as the app draws them, from a font cut down to the glyphs in use
@@ -17,16 +30,15 @@ const IconSet = createIconSet(
  * name: an unnamed image to every screen reader. They only draw the control they sit in, so an
  * image icon without a name is hidden instead; one given a name stays an image.
  */
-class AppIcons extends IconSet {
-  render() {
-    const { role, accessibilityLabel, 'aria-label': ariaLabel } = this.props;
-    if (role !== 'img' || accessibilityLabel !== undefined || ariaLabel !== undefined) {
-      return super.render();
-    }
-    return createElement(IconSet, { ...this.props, role: undefined, 'aria-hidden': true });
+function AppIcons(props: ComponentProps<IconSet>) {
+  const { role, accessibilityLabel, 'aria-label': ariaLabel } = props;
+  if (role !== 'img' || accessibilityLabel !== undefined || ariaLabel !== undefined) {
+    return createElement(madeIconSet(), props);
   }
+  return createElement(madeIconSet(), { ...props, role: undefined, 'aria-hidden': true });
 }
 
-export default AppIcons;
+/** Fetches the icon font ahead of the pages that draw icons. */
+AppIcons.loadFont = (): Promise<void> => madeIconSet().loadFont();
 
-export type AppIconName = keyof typeof appIconGlyphs;
+export default AppIcons;
