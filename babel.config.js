@@ -69,6 +69,69 @@ function reactNativeNamespaceAsNames({ types: t }) {
   };
 }
 
+/**
+ * Two library modules gather other modules into one object as they load: react-native-web's
+ * Animated (with its list, section list, image and scroll view) and Paper's themes by version
+ * (both versions, light and dark, through their index). On the web, where a module runs when one
+ * of its names is first used, such an object's members become getters and the themes are taken
+ * from their own modules, so the start runs only the members it reads.
+ */
+const ANIMATED =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const PAPER_THEMING = /react-native-paper[\\/]lib[\\/]module[\\/]core[\\/]theming\.js$/;
+const MEMBERS_ON_DEMAND = [ANIMATED, PAPER_THEMING];
+/** The themes' own modules: their index, bound once on the web, would load all four with it. */
+const PAPER_THEMES = {
+  MD3LightTheme: '../styles/themes/v3/LightTheme',
+  MD3DarkTheme: '../styles/themes/v3/DarkTheme',
+  MD2LightTheme: '../styles/themes/v2/LightTheme',
+  MD2DarkTheme: '../styles/themes/v2/DarkTheme',
+};
+
+function importedMembersOnDemand({ types: t }) {
+  return {
+    visitor: {
+      ImportDeclaration(declaration, state) {
+        if (state.opts.web !== true || !PAPER_THEMING.test(state.filename ?? '')) return;
+        if (declaration.node.source.value !== '../styles/themes') return;
+        const { specifiers } = declaration.node;
+        const own = (specifier) =>
+          t.isImportSpecifier(specifier) &&
+          t.isIdentifier(specifier.imported) &&
+          Object.hasOwn(PAPER_THEMES, specifier.imported.name);
+        if (specifiers.length === 0 || !specifiers.every(own)) return;
+        declaration.replaceWithMultiple(
+          specifiers.map((specifier) =>
+            t.importDeclaration(
+              [t.cloneNode(specifier)],
+              t.stringLiteral(PAPER_THEMES[specifier.imported.name]),
+            ),
+          ),
+        );
+      },
+      ObjectExpression(object, state) {
+        if (state.opts.web !== true) return;
+        if (!MEMBERS_ON_DEMAND.some((file) => file.test(state.filename ?? ''))) return;
+        const members = object.node.properties;
+        const imported = (member) =>
+          t.isObjectProperty(member) &&
+          !member.computed &&
+          t.isIdentifier(member.value) &&
+          object.scope.getBinding(member.value.name)?.kind === 'module';
+        if (members.length === 0 || !members.every(imported)) return;
+        object.node.properties = members.map((member) =>
+          t.objectMethod(
+            'get',
+            t.cloneNode(member.key),
+            [],
+            t.blockStatement([t.returnStatement(t.identifier(member.value.name))]),
+          ),
+        );
+      },
+    },
+  };
+}
+
 /** Expo's preset, with Paper's imports rewritten to each component's own module (no whole index). */
 module.exports = function babelConfig(api) {
   const web = api.caller((caller) => caller?.platform === 'web');
@@ -78,6 +141,7 @@ module.exports = function babelConfig(api) {
       'react-native-paper/babel',
       paperIconsFromAppSet,
       [reactNativeNamespaceAsNames, { web }],
+      [importedMembersOnDemand, { web }],
     ],
   };
 };

@@ -43,5 +43,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...expo, transform: { ...expo.transform, inlineRequires: true } };
 };
 
+// The web's imports bound once, so that default imports load where they are first used too.
+config.transformerPath = require.resolve('./metro.transformer.js');
+
 // A bundle that is not a development one is refused without release settings.
 module.exports = withReleaseSettingsCheck(config, process.env);

@@ -20,6 +20,7 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro.transformer.js',
   'package-lock.json',
 ];
 /** Where stamps lived once: inside the build, where the server would serve them. */
