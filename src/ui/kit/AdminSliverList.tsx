@@ -1,8 +1,20 @@
-import { isValidElement, memo, type ReactElement, type Ref, startTransition, useMemo } from 'react';
+import {
+  isValidElement,
+  memo,
+  type ReactElement,
+  type Ref,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   type CellRendererProps,
   type LayoutChangeEvent,
   Platform,
+  ScrollView,
+  type ScrollViewProps,
   StyleSheet,
   View,
   type ViewStyle,
@@ -10,7 +22,7 @@ import {
 } from 'react-native';
 
 import type { AdminListSliver, AdminSliverSection } from './AdminSliver';
-import { measuresCells, useCellLayout } from './cellLayout';
+import { measuresCells, observeLayout, useCellLayout } from './cellLayout';
 import { type AdminInsets } from './insets';
 import { PullToRefresh } from './PullToRefresh';
 import { type RefreshAction, useAlwaysScrollable, useRefreshControl } from './scrolling';
@@ -144,6 +156,39 @@ function sameCell(before: CellRendererProps<Row>, after: CellRendererProps<Row>)
 }
 
 /**
+ * The list's scroll view in a browser: the content's size, which changes with every batch of
+ * rows, is read the way the cells' layouts are rather than by react-native-web's onLayout.
+ */
+function MeasuredScroll({
+  ref,
+  onContentSizeChange,
+  ...props
+}: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const scroll = useRef<unknown>(null);
+  const capture = useCallback(
+    (value: ScrollView | null) => {
+      scroll.current = value;
+      if (typeof ref === 'function') ref(value);
+      else if (ref) ref.current = value;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => {
+    const host = scroll.current as { getInnerViewNode?: () => unknown } | null;
+    const content = host?.getInnerViewNode?.();
+    if (onContentSizeChange === undefined || !(content instanceof HTMLElement)) return undefined;
+    return observeLayout(content, (event) =>
+      onContentSizeChange(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
+    );
+  }, [onContentSizeChange]);
+  return <ScrollView {...props} ref={capture} />;
+}
+
+function renderMeasuredScroll(props: ScrollViewProps) {
+  return <MeasuredScroll {...props} />;
+}
+
+/**
  * In a browser, moving the window (rows mounted as the page scrolls) is rendered as a
  * transition, so React builds a batch of new rows in short slices between frames instead of in
  * one long frame. A phone's list keeps its own scheduling.
@@ -191,6 +236,7 @@ export function AdminSliverList({
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
         CellRendererComponent={measuresCells ? MeasuredCell : Cell}
+        renderScrollComponent={measuresCells ? renderMeasuredScroll : undefined}
         onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
         contentContainerStyle={[
           scrollable.contentStyle,

@@ -60,9 +60,19 @@ export const measuresCells =
   Platform.OS === 'web' && typeof globalThis.ResizeObserver === 'function';
 
 /**
- * A ref for a list cell that reports its layout to `onLayout`, in the same shape and units
- * (whole pixels, relative to the cell's parent) as a view's own onLayout.
+ * Reports `node`'s layout to `onLayout` whenever its size changes, in the same shape and units
+ * (whole pixels, relative to the node's parent) as a view's own onLayout; returns the clean-up.
  */
+export function observeLayout(node: HTMLElement, onLayout: Handler): () => void {
+  handlers.set(node, onLayout);
+  cellObserver().observe(node);
+  return () => {
+    cellObserver().unobserve(node);
+    handlers.delete(node);
+  };
+}
+
+/** A ref for a list cell whose layout goes to `onLayout` (see `observeLayout`). */
 export function useCellLayout(onLayout: Handler | undefined): RefCallback<unknown> {
   const node = useRef<HTMLElement | null>(null);
   // react-native-web merges a view's refs without passing on a ref's clean-up, so the node is
@@ -73,12 +83,7 @@ export function useCellLayout(onLayout: Handler | undefined): RefCallback<unknow
   useLayoutEffect(() => {
     const watched = node.current;
     if (onLayout === undefined || watched === null) return undefined;
-    handlers.set(watched, onLayout);
-    cellObserver().observe(watched);
-    return () => {
-      cellObserver().unobserve(watched);
-      handlers.delete(watched);
-    };
+    return observeLayout(watched, onLayout);
   }, [onLayout]);
   return ref;
 }
