@@ -72,8 +72,8 @@ function textProblems(): Finding[] {
   const note = (kind: Finding['kind'], el: Element, text = label(el)) =>
     found.push({ kind, text, within: within(el), box: boxOf(el) });
   const isInput = (el: Element) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
-  /** Paper's label of a field: drawn over the field's input on purpose. */
-  const isFieldLabel = (el: Element) => /-label-(active|inactive)$/.test(within(el));
+  /** A field's label (Paper's, or the browser login's own): drawn over its input on purpose. */
+  const isFieldLabel = (el: Element) => /-label(-active|-inactive)?$/.test(within(el));
   const isScroller = (style: CSSStyleDeclaration) =>
     /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX);
   const clips = (value: string) => value === 'hidden' || value === 'clip';

@@ -10,7 +10,7 @@ import { radius, spacing } from './spacing';
  * Tonal roles for the seed #1E40AF (hue about 226°). Primary, secondary and surface are fixed;
  * the rest follow the seed's tonal palettes.
  */
-const colors: MD3Theme['colors'] = {
+export const themeColors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
   primary: palette.primary,
   onPrimary: '#FFFFFF',
@@ -74,7 +74,7 @@ function appFonts(): MD3Theme['fonts'] {
 
 export const AppTheme = {
   get light(): MD3Theme {
-    return { ...MD3LightTheme, roundness: 3, colors, fonts: appFonts() };
+    return { ...MD3LightTheme, roundness: 3, colors: themeColors, fonts: appFonts() };
   },
 };
 

@@ -6,23 +6,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { useSession } from '../../core/session/SessionContext';
-import { fieldProps } from '../../theme/AppTheme';
 import { colors } from '../../theme/colors';
 import { font } from '../../theme/fonts';
 import { diagonal, palette } from '../../theme/palette';
 import { shadows } from '../../theme/shadows';
-import { TextField } from '../../ui/forms/TextField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { useShown } from '../../ui/useShown';
-import { LoginIcon, loginFieldIcon } from './LoginIcon';
+import { LoginField } from './LoginField';
+import { LoginIcon } from './LoginIcon';
 import { logo } from './SplashScreen';
 
 // eslint-disable-next-line no-restricted-syntax -- the server status dot is drawn on this screen alone
 const REACHABLE = '#8BC34A';
 // eslint-disable-next-line no-restricted-syntax -- the server status dot is drawn on this screen alone
 const UNREACHABLE = '#FF9800';
-/** A field's leading icon only shows what the field is for, which its label says. */
-const DRAWING = { 'aria-hidden': true, tabIndex: -1 } as const;
 
 /**
  * The sign-in. It knows nothing of the navigation, so the web can show it before the navigation
@@ -103,72 +100,60 @@ export function LoginScreen({ onSignedIn }: { onSignedIn?: () => void }) {
                 </Text>
               </View>
             )}
-            <TextField
-              {...fieldProps}
+            <LoginField
               label="E-posta"
               value={email}
               onChangeText={setEmail}
+              icon="email-outline"
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
-              left={<TextField.Icon icon={loginFieldIcon('email-outline')} {...DRAWING} />}
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-email"
             />
-            <TextField
-              {...fieldProps}
+            <LoginField
               label="Şifre"
               value={password}
               onChangeText={setPassword}
+              icon="lock-outline"
+              toggle={{
+                icon: hidden ? 'eye-off-outline' : 'eye-outline',
+                onPress: () => setHidden((value) => !value),
+                accessibilityLabel: hidden ? 'Şifreyi göster' : 'Şifreyi gizle',
+                testID: 'login-password-toggle',
+              }}
               secureTextEntry={hidden}
               autoCapitalize="none"
               autoCorrect={false}
-              left={<TextField.Icon icon={loginFieldIcon('lock-outline')} {...DRAWING} />}
-              right={
-                <TextField.Icon
-                  icon={loginFieldIcon(hidden ? 'eye-off-outline' : 'eye-outline')}
-                  onPress={() => setHidden((value) => !value)}
-                  accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
-                  // Drawn 40 wide; the touch reaches 48.
-                  hitSlop={4}
-                  testID="login-password-toggle"
-                />
-              }
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-password"
             />
-            <TextField
-              {...fieldProps}
+            <LoginField
               label="Site Kodu (malik icin zorunlu)"
               value={siteCode}
               onChangeText={setSiteCode}
+              icon="office-building-outline"
               keyboardType="default"
               // Codes are compared as sent: the keyboard must not turn them into capitals.
               autoCapitalize="none"
               autoCorrect={false}
-              left={
-                <TextField.Icon icon={loginFieldIcon('office-building-outline')} {...DRAWING} />
-              }
               style={styles.field}
               onSubmitEditing={submit}
               testID="login-site-code"
             />
             {session.requires2fa && (
               <View>
-                <TextField
-                  {...fieldProps}
+                <LoginField
                   label="2FA Dogrulama Kodu"
                   value={totpCode}
                   onChangeText={(text) => setTotpCode(text.slice(0, 6))}
+                  icon="shield-check-outline"
                   keyboardType="number-pad"
                   maxLength={6}
                   autoComplete="one-time-code"
-                  left={
-                    <TextField.Icon icon={loginFieldIcon('shield-check-outline')} {...DRAWING} />
-                  }
                   style={styles.codeField}
                   onSubmitEditing={submit}
                   testID="login-totp"
