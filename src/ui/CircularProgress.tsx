@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { CircularProgressRing } from './CircularProgressRing';
 
-interface Props {
+export interface CircularProgressProps {
   size: number;
   strokeWidth: number;
   color: string;
@@ -20,7 +20,7 @@ export function CircularProgress({
   strokeWidth,
   color,
   accessibilityLabel = 'Yükleniyor',
-}: Props) {
+}: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

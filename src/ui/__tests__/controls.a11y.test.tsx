@@ -32,15 +32,23 @@ test('a drop-down is a combobox named by its label, with its choice as value and
   expect(screen.getByRole('combobox', { name: 'Site' })).toBeCollapsed();
 });
 
+const browserRing =
+  jest.requireActual<typeof import('../CircularProgress.web')>(
+    '../CircularProgress.web',
+  ).CircularProgress;
+
 test.each([
-  [undefined, 'Yükleniyor'],
-  ['Ödeme başlatılıyor', 'Ödeme başlatılıyor'],
-])('a progress ring labelled %p is a busy progress bar named "%s"', async (label, name) => {
-  await render(
-    <CircularProgress size={36} strokeWidth={3} color="#1E40AF" accessibilityLabel={label} />,
-  );
-  expect(screen.getByRole('progressbar', { name })).toBeBusy();
-});
+  ['', undefined, 'Yükleniyor', CircularProgress],
+  ['', 'Ödeme başlatılıyor', 'Ödeme başlatılıyor', CircularProgress],
+  ['in the browser ', undefined, 'Yükleniyor', browserRing],
+  ['in the browser ', 'Ödeme başlatılıyor', 'Ödeme başlatılıyor', browserRing],
+])(
+  '%sa progress ring labelled %p is a busy progress bar named "%s"',
+  async (_where, label, name, Ring) => {
+    await render(<Ring size={36} strokeWidth={3} color="#1E40AF" accessibilityLabel={label} />);
+    expect(screen.getByRole('progressbar', { name })).toBeBusy();
+  },
+);
 
 test('the primary button keeps its name while busy, and reads busy and disabled', async () => {
   const { rerender } = await render(<PrimaryButton label="Kaydet" onPress={jest.fn()} />);
