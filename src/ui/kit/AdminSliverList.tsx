@@ -168,7 +168,7 @@ function MeasuredScroll({
   const capture = useCallback(
     (value: ScrollView | null) => {
       scroll.current = value;
-      if (typeof ref === 'function') ref(value);
+      if (ref instanceof Function) ref(value);
       else if (ref) ref.current = value;
     },
     [ref],

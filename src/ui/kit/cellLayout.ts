@@ -56,8 +56,7 @@ function cellObserver(): ResizeObserver {
 }
 
 /** Whether cells are measured here rather than through each view's own onLayout. */
-export const measuresCells =
-  Platform.OS === 'web' && typeof globalThis.ResizeObserver === 'function';
+export const measuresCells = Platform.OS === 'web' && 'ResizeObserver' in globalThis;
 
 /**
  * Reports `node`'s layout to `onLayout` whenever its size changes, in the same shape and units
