@@ -5,29 +5,14 @@
 import { transformSync } from '@babel/core';
 // eslint-disable-next-line import/no-extraneous-dependencies -- Metro's own plugins, as its web build runs them
 import { importExportPlugin, inlineRequiresPlugin } from 'metro-transform-plugins';
-import fs from 'node:fs';
-import path from 'node:path';
 import vm from 'node:vm';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { throughProjectBabel as transformed } from '../testing/projectBabel';
+
 const ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
 const THEMING = 'node_modules/react-native-paper/lib/module/core/theming.js';
 const IMPORT_DEFAULT = '_$$_IMPORT_DEFAULT';
 const IMPORT_ALL = '_$$_IMPORT_ALL';
-
-/** A library file through the project's Babel set-up as Metro runs it for a platform. */
-function transformed(file: string, platform: 'web' | 'android', code?: string): string {
-  const filename = path.join(ROOT, file);
-  const result = transformSync(code ?? fs.readFileSync(filename, 'utf8'), {
-    filename,
-    cwd: ROOT,
-    root: ROOT,
-    babelrc: false,
-    configFile: path.join(ROOT, 'babel.config.js'),
-    caller: { name: 'metro', platform, supportsStaticESM: true } as never,
-  });
-  return result?.code ?? '';
-}
 
 /** Then, as Metro's web build does, each imported module is loaded where it is first used. */
 function withInlineRequires(code: string): string {

@@ -1,24 +1,11 @@
 /**
  * @jest-environment node
  */
-// eslint-disable-next-line import/no-extraneous-dependencies -- Expo's own Babel, run on the project's config
-import { transformSync } from '@babel/core';
-import path from 'node:path';
+import { throughProjectBabel } from '../testing/projectBabel';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-
-/** A file through the project's Babel set-up as Metro runs it for a platform. */
-function transformed(code: string, platform: 'web' | 'android'): string {
-  const result = transformSync(code, {
-    filename: path.join(ROOT, 'node_modules', 'some-library', 'index.js'),
-    cwd: ROOT,
-    root: ROOT,
-    babelrc: false,
-    configFile: path.join(ROOT, 'babel.config.js'),
-    caller: { name: 'metro', platform, supportsStaticESM: true } as never,
-  });
-  return result?.code ?? '';
-}
+/** A library's file through the project's Babel set-up as Metro runs it for a platform. */
+const transformed = (code: string, platform: 'web' | 'android') =>
+  throughProjectBabel('node_modules/some-library/index.js', platform, code);
 
 const namespace = `import * as ReactNative from 'react-native';
 export const manager = ReactNative.InteractionManager;
