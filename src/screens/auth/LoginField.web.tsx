@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { fieldProps, themeColors } from '../../theme/AppTheme';
 import { withAlpha } from '../../theme/colors';
@@ -71,9 +79,17 @@ export function LoginField({
           {label}
         </Text>
       </View>
-      <View style={styles.icon} pointerEvents="none" aria-hidden testID="left-icon-adornment">
+      {/* As Paper's: a press on the field's icon types into the field; not a control of its own. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        onPress={() => field.current?.focus()}
+        style={iconButtonStyle(styles.icon)}
+        testID="left-icon-adornment"
+      >
         <LoginIcon name={icon} size={ICON} color={LABEL_COLOR} />
-      </View>
+      </Pressable>
       {toggle && (
         <Pressable
           accessibilityRole="button"
@@ -85,11 +101,7 @@ export function LoginField({
           }}
           // Drawn 40 wide; the touch reaches 48.
           hitSlop={4}
-          style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-            styles.toggle,
-            hovered && styles.toggleHovered,
-            pressed && styles.togglePressed,
-          ]}
+          style={iconButtonStyle(styles.toggle)}
           testID={toggle.testID}
         >
           <LoginIcon name={toggle.icon} size={ICON} color={LABEL_COLOR} />
@@ -98,6 +110,15 @@ export function LoginField({
     </View>
   );
 }
+
+/** Paper's round icon button: tinted while the pointer is over it, more while pressed. */
+const iconButtonStyle =
+  (place: ViewStyle) =>
+  ({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+    place,
+    hovered && styles.iconHovered,
+    pressed && styles.iconPressed,
+  ];
 
 // Paper's outlined field in numbers: 56 high, the outline from 6 down, the input from 8, the
 // icon of 24 at 16 from the start in a button of 40, the text 56 from the start.
@@ -129,6 +150,17 @@ const floatTransition = {
 
 /** The outline shows the focus, as Paper's does, instead of the browser's ring. */
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/** Paper's icon buttons in a field: 40 round, their 24 icon 16 from the field's edge. */
+const iconButton = {
+  position: 'absolute',
+  top: 11,
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   field: { minHeight: 56 },
@@ -189,17 +221,8 @@ const styles = StyleSheet.create({
     ],
   },
   labelFocused: { color: fieldProps.activeOutlineColor },
-  icon: { position: 'absolute', left: 16, top: 19, width: ICON, height: ICON },
-  toggle: {
-    position: 'absolute',
-    right: 8,
-    top: 11,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  toggleHovered: { backgroundColor: hoverTint },
-  togglePressed: { backgroundColor: pressedTint },
+  icon: { ...iconButton, left: 8 },
+  toggle: { ...iconButton, right: 8 },
+  iconHovered: { backgroundColor: hoverTint },
+  iconPressed: { backgroundColor: pressedTint },
 });
