@@ -83,6 +83,8 @@ export function LoginField({
       <Pressable
         accessible={false}
         focusable={false}
+        // Out of the tab order as well as hidden: the field itself is the stop.
+        tabIndex={-1}
         aria-hidden
         onPress={() => field.current?.focus()}
         style={iconButtonStyle(styles.icon)}
