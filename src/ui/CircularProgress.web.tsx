@@ -1,39 +1,22 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { CircularProgressProps } from './CircularProgress';
 import { CircularProgressRing } from './CircularProgressRing';
+import { type CircularProgressProps, progressRingAccess, ringOf } from './progressRing';
 
-export type { CircularProgressProps } from './CircularProgress';
+export type { CircularProgressProps } from './progressRing';
 
 /**
  * The indeterminate ring in the browser: the same quarter arc, turned once a second by the
  * browser's own animation rather than by a script each frame, so it costs the page nothing while
  * it turns (the splash turns it while the rest of the start is being evaluated).
  */
-export function CircularProgress({
-  size,
-  strokeWidth,
-  color,
-  accessibilityLabel = 'Yükleniyor',
-}: CircularProgressProps) {
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
+export function CircularProgress(props: CircularProgressProps) {
   return (
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      aria-busy
-      testID="progress"
-      style={[styles.turning, { width: size, height: size }]}
+      {...progressRingAccess(props.accessibilityLabel)}
+      style={[styles.turning, { width: props.size, height: props.size }]}
     >
-      <CircularProgressRing
-        size={size}
-        radius={radius}
-        strokeWidth={strokeWidth}
-        color={color}
-        dashes={`${circumference * 0.3} ${circumference}`}
-      />
+      <CircularProgressRing {...ringOf(props)} />
     </View>
   );
 }
