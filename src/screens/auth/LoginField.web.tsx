@@ -33,19 +33,7 @@ const hoverTint = withAlpha(LABEL_COLOR, 0.06);
  * on it, so it stays centred at any text size; floated, it sits on the outline's top edge, on a
  * white strip that cuts the outline as Paper's does.
  */
-export function LoginField({
-  label,
-  icon,
-  toggle,
-  style,
-  testID,
-  onFocus,
-  onBlur,
-  ...input
-}: LoginFieldProps & {
-  onFocus?: () => void;
-  onBlur?: () => void;
-}) {
+export function LoginField({ label, icon, toggle, style, testID, ...input }: LoginFieldProps) {
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   const floated = focused || input.value.length > 0;
@@ -57,14 +45,8 @@ export function LoginField({
         ref={field}
         accessibilityLabel={label}
         maxFontSizeMultiplier={MAX_TEXT_SCALE}
-        onFocus={() => {
-          setFocused(true);
-          onFocus?.();
-        }}
-        onBlur={() => {
-          setFocused(false);
-          onBlur?.();
-        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, toggle ? styles.inputBeforeToggle : styles.inputToEnd]}
         testID={testID}
       />
@@ -87,7 +69,7 @@ export function LoginField({
         tabIndex={-1}
         aria-hidden
         onPress={() => field.current?.focus()}
-        style={iconButtonStyle(styles.icon)}
+        style={iconStyle}
         testID="left-icon-adornment"
       >
         <LoginIcon name={icon} size={ICON} color={LABEL_COLOR} />
@@ -103,7 +85,7 @@ export function LoginField({
           }}
           // Drawn 40 wide; the touch reaches 48.
           hitSlop={4}
-          style={iconButtonStyle(styles.toggle)}
+          style={toggleStyle}
           testID={toggle.testID}
         >
           <LoginIcon name={toggle.icon} size={ICON} color={LABEL_COLOR} />
@@ -228,3 +210,6 @@ const styles = StyleSheet.create({
   iconHovered: { backgroundColor: hoverTint },
   iconPressed: { backgroundColor: pressedTint },
 });
+
+const iconStyle = iconButtonStyle(styles.icon);
+const toggleStyle = iconButtonStyle(styles.toggle);

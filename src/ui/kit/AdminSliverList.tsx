@@ -120,27 +120,18 @@ const Cell = memo(function Cell({
   style,
   children,
   cellKey: _cellKey,
-  ...rest
-}: CellRendererProps<Row>) {
-  return (
-    <View {...rest} style={item.fill ? [style, styles.fill] : style}>
-      {children}
-    </View>
-  );
-}, sameCell);
-
-/** In a browser, the cell's layout is read where it is cheapest (see `useCellLayout`). */
-const MeasuredCell = memo(function MeasuredCell({
-  item,
-  style,
-  children,
-  cellKey: _cellKey,
   onLayout,
   ...rest
 }: CellRendererProps<Row>) {
-  const ref = useCellLayout(onLayout);
+  // In a browser the cell's layout is read where it is cheapest (see `useCellLayout`).
+  const measured = useCellLayout(measuresCells ? onLayout : undefined);
   return (
-    <View {...rest} ref={ref} style={item.fill ? [style, styles.fill] : style}>
+    <View
+      {...rest}
+      ref={measuresCells ? measured : undefined}
+      onLayout={measuresCells ? undefined : onLayout}
+      style={item.fill ? [style, styles.fill] : style}
+    >
       {children}
     </View>
   );
@@ -235,7 +226,7 @@ export function AdminSliverList({
         getItem={(_, index) => rowAt(index)}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        CellRendererComponent={measuresCells ? MeasuredCell : Cell}
+        CellRendererComponent={Cell}
         renderScrollComponent={measuresCells ? renderMeasuredScroll : undefined}
         onLayout={(event: LayoutChangeEvent) => scrollable.onLayout(event)}
         contentContainerStyle={[
