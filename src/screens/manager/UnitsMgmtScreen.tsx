@@ -225,7 +225,7 @@ function UnitCard({
   // Read as the card shows it; the menu is a button of its own beside the row, not inside it.
   const label = rowLabel(title, subtitle, status !== undefined ? badgeStyleFor(status).label : '');
   return (
-    <AdminCard testID="unit-card">
+    <AdminCard listRow testID="unit-card">
       <View style={styles.row}>
         <UnitOpenButton label={label} onOpen={onOpen}>
           <View style={styles.texts}>
@@ -319,8 +319,17 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingVertical: 8,
   },
-  // The same box in the browser: the touchable holds one view, which lays the row out.
-  openBox: { flex: 1, alignSelf: 'stretch', paddingLeft: 16, paddingVertical: 8, ...unlayered },
+  // The same box in the browser: the touchable holds one view, which lays the row out. Its
+  // press tint is rounded as the card's inner corners are, the card not clipping it.
+  openBox: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingLeft: 16,
+    paddingVertical: 8,
+    borderTopLeftRadius: 15,
+    borderBottomLeftRadius: 15,
+    ...unlayered,
+  },
   openContent: {
     flexGrow: 1,
     flexDirection: 'row',
@@ -332,8 +341,12 @@ const styles = StyleSheet.create({
   // Where the badge sat before it was wrapped: at the top of the row.
   badge: { alignSelf: 'flex-start' },
   texts: { flex: 1, ...unlayered },
-  // The two texts keep their layers: with them and the badge's all in the flow, the browser
-  // paints the card's shadow and texts a shade differently.
-  title: { fontSize: 15, color: colors.title, ...font('600') },
-  subtitle: { marginTop: 2, fontSize: 12, color: colors.textSecondary, ...font('400') },
+  title: { fontSize: 15, color: colors.title, ...font('600'), ...unlayered },
+  subtitle: {
+    marginTop: 2,
+    fontSize: 12,
+    color: colors.textSecondary,
+    ...font('400'),
+    ...unlayered,
+  },
 });

@@ -136,7 +136,7 @@ export function DebtsScreen() {
         ? 'pending'
         : shownText(charge.status);
     return (
-      <AdminCard padding={16} testID="charge-card">
+      <AdminCard padding={16} listRow testID="charge-card">
         <View style={[styles.row, largeText && styles.wrappedRow]}>
           <SvgMenuIcon asset="assets/icons/wallet.svg" color={tone} size={28} />
           <View style={styles.texts}>

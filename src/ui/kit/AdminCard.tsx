@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { colors } from '../../theme/colors';
 import { shadows } from '../../theme/shadows';
 import { type AdminInsets, insetStyle } from './insets';
+import { unlayered } from './unlayered';
 
 export interface AdminCardProps {
   children: ReactNode;
@@ -12,6 +13,12 @@ export interface AdminCardProps {
   /** Space around the card; none by default. */
   margin?: AdminInsets;
   style?: StyleProp<ViewStyle>;
+  /**
+   * A row of a long list whose content keeps inside the card's rounded corners by itself: in a
+   * browser the card is then neither a layer nor a clip of its own, which a page of thousands
+   * of cards paints on every step of a scroll.
+   */
+  listRow?: boolean;
   testID?: string;
 }
 
@@ -30,12 +37,24 @@ function insets(kind: 'margin' | 'padding', value: AdminInsets): ViewStyle {
 }
 
 /** A white, softly shadowed card whose content is clipped to its rounded corners. */
-export function AdminCard({ children, padding = 0, margin = 0, style, testID }: AdminCardProps) {
+export function AdminCard({
+  children,
+  padding = 0,
+  margin = 0,
+  style,
+  listRow = false,
+  testID,
+}: AdminCardProps) {
   if (Platform.OS === 'web' && style === undefined) {
     // A browser draws an element's own shadow outside its clip, so one element is the card.
     return (
       <View
-        style={[styles.single, insets('margin', margin), insets('padding', padding)]}
+        style={[
+          styles.single,
+          listRow && styles.listRow,
+          insets('margin', margin),
+          insets('padding', padding),
+        ]}
         testID={testID}
       >
         {children}
@@ -65,4 +84,5 @@ const styles = StyleSheet.create({
   },
   card: { ...card, flexGrow: 1 },
   single: { ...card, boxShadow: shadows.card },
+  listRow: { ...unlayered, overflow: 'visible' },
 });

@@ -116,9 +116,11 @@ const button: ViewStyle = {
   height: SIZE,
   margin: 6,
   borderRadius: SIZE / 2,
-  overflow: 'hidden',
   alignItems: 'center',
   justifyContent: 'center',
+  // Android's ripple is kept to the circle; a browser rounds the tints by the radius alone,
+  // and the button stays in its row's flow rather than being a layer and a clip of its own.
+  ...(Platform.OS === 'web' ? unlayered : { overflow: 'hidden' }),
 };
 
 const styles = StyleSheet.create({

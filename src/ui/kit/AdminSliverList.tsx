@@ -26,6 +26,7 @@ import { measuresCells, observeLayout, useCellLayout } from './cellLayout';
 import { type AdminInsets } from './insets';
 import { PullToRefresh } from './PullToRefresh';
 import { type RefreshAction, useAlwaysScrollable, useRefreshControl } from './scrolling';
+import { unlayered } from './unlayered';
 
 /** One row of the page: a whole panel, one row of a list section, or a fill section. */
 interface Row {
@@ -35,15 +36,23 @@ interface Row {
   style?: ViewStyle;
 }
 
+const inFlowOnWeb = Platform.OS === 'web' ? unlayered : {};
+
 function sides(margins: AdminInsets) {
   return typeof margins === 'number'
     ? { left: margins, top: margins, right: margins, bottom: margins }
     : { left: 0, top: 0, right: 0, bottom: 0, ...margins };
 }
 
+/**
+ * The insets of a list section's row. In a browser the row's wrappers stay in the flow rather
+ * than being layers of their own (see `unlayered`): a page of thousands of rows paints them
+ * on every step of a scroll.
+ */
 function listRowStyle(list: AdminListSliver, index: number): ViewStyle {
   const { left, top, right, bottom } = sides(list.margins);
   return {
+    ...inFlowOnWeb,
     paddingLeft: left,
     paddingRight: right,
     paddingTop: index === 0 ? top : list.gap,
@@ -130,7 +139,7 @@ const Cell = memo(function Cell({
       {...rest}
       ref={measuresCells ? measured : undefined}
       onLayout={measuresCells ? undefined : onLayout}
-      style={item.fill ? [style, styles.fill] : style}
+      style={item.fill ? [style, styles.fill] : item.style ? [style, styles.listCell] : style}
     >
       {children}
     </View>
@@ -269,4 +278,8 @@ const WINDOWING = {
 const blockFlow =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
-const styles = StyleSheet.create({ page: { flex: 1 }, fill: { flexGrow: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flexGrow: 1 },
+  listCell: inFlowOnWeb,
+});
