@@ -112,8 +112,11 @@ function layoutOf(sections: readonly AdminSliverSection[]) {
  */
 const RowContent = memo(function RowContent({ row }: { row: Row }) {
   if (row.fill) return <View style={styles.fill}>{row.render()}</View>;
-  return row.style ? <View style={row.style}>{row.render()}</View> : row.render();
+  return row.style && !cellHasInsets ? <View style={row.style}>{row.render()}</View> : row.render();
 });
+
+/** In a browser a list row's insets are its cell's: one element less in each of its rows. */
+const cellHasInsets = Platform.OS === 'web';
 
 function renderRow({ item }: { item: Row }) {
   return <RowContent row={item} />;
@@ -139,7 +142,9 @@ const Cell = memo(function Cell({
       {...rest}
       ref={measuresCells ? measured : undefined}
       onLayout={measuresCells ? undefined : onLayout}
-      style={item.fill ? [style, styles.fill] : item.style ? [style, styles.listCell] : style}
+      style={
+        item.fill ? [style, styles.fill] : cellHasInsets && item.style ? [style, item.style] : style
+      }
     >
       {children}
     </View>
@@ -278,8 +283,4 @@ const WINDOWING = {
 const blockFlow =
   Platform.OS === 'web' ? ({ display: 'block' } as unknown as ViewStyle) : undefined;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  fill: { flexGrow: 1 },
-  listCell: inFlowOnWeb,
-});
+const styles = StyleSheet.create({ page: { flex: 1 }, fill: { flexGrow: 1 } });

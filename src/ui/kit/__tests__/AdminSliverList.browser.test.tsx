@@ -33,7 +33,10 @@ test('in a browser, a page scrolled far down draws the rows there and only a few
   await fireEvent(list, 'contentSizeChange', 400, flats.length * rowHeight);
   for (const row of screen.getAllByText(/^D-\d+$/)) {
     const index = Number(String(row.props.children).slice(2));
-    await fireEvent(row.parent!.parent!, 'layout', at(index * rowHeight, rowHeight));
+    // The row's cell: the nearest element around it that reports its layout.
+    let cell = row.parent;
+    while (cell && cell.props.onLayout === undefined) cell = cell.parent;
+    await fireEvent(cell!, 'layout', at(index * rowHeight, rowHeight));
   }
   await fireEvent.scroll(list, {
     nativeEvent: {
