@@ -157,7 +157,8 @@ function textProblems(): Finding[] {
       }
     }
     // Its box beyond an element around it that hides what is outside (not a scroll area, whose
-    // rest is a scroll away), or beyond the window's sides.
+    // rest is a scroll away), beyond a card it is in (a long list's cards do not clip), or
+    // beyond the window's sides.
     const scroller = scrollerOf(el);
     const sideways =
       scroller !== null && /(auto|scroll)/.test(getComputedStyle(scroller).overflowX);
@@ -170,8 +171,11 @@ function textProblems(): Finding[] {
     ) {
       const around = getComputedStyle(node);
       const box = node.getBoundingClientRect();
-      if (clips(around.overflowX) && (r.left < box.left - 1 || r.right > box.right + 1)) cut = true;
-      if (clips(around.overflowY) && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) cut = true;
+      const card = /-card$/.test(node.getAttribute('data-testid') ?? '');
+      const outside = r.left < box.left - 1 || r.right > box.right + 1;
+      const below = r.top < box.top - 1 || r.bottom > box.bottom + 1;
+      if ((card || clips(around.overflowX)) && outside) cut = true;
+      if ((card || clips(around.overflowY)) && below) cut = true;
     }
     if (cut) note('clipped', el);
   });
