@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import path from 'node:path';
 import vm from 'node:vm';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { PROJECT_ROOT } from '../testing/projectBabel';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own configuration
 const metroConfig = require('../../metro.config.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,7 +19,7 @@ async function built(platform: 'web' | 'android'): Promise<string> {
   const web = platform === 'web';
   const result = await transformer.transform(
     metroConfig.transformer,
-    ROOT,
+    PROJECT_ROOT,
     'src/example.ts',
     Buffer.from(SOURCE),
     {

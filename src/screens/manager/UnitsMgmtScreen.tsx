@@ -18,7 +18,7 @@ import { font } from '../../theme/fonts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { type DialogAnswer, FormDialog } from '../../ui/FormDialog';
 import { TextField } from '../../ui/forms/TextField';
-import { AdminCard } from '../../ui/kit/AdminCard';
+import { AdminCard, adminCardInnerRadius } from '../../ui/kit/AdminCard';
 import { adminErrorSliver } from '../../ui/kit/AdminEmptyState';
 import { AdminHeaderButton } from '../../ui/kit/AdminHeaderButton';
 import { AdminRowMenu } from '../../ui/kit/AdminRowMenu';
@@ -326,8 +326,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingLeft: 16,
     paddingVertical: 8,
-    borderTopLeftRadius: 15,
-    borderBottomLeftRadius: 15,
+    borderTopLeftRadius: adminCardInnerRadius,
+    borderBottomLeftRadius: adminCardInnerRadius,
     ...unlayered,
   },
   openContent: {

@@ -69,9 +69,14 @@ export function AdminCard({
   );
 }
 
+const RADIUS = 16;
+const BORDER = 1;
+/** The radius of the card's inside, for content that meets its edges without its clip. */
+export const adminCardInnerRadius = RADIUS - BORDER;
+
 const card: ViewStyle = {
-  borderRadius: 16,
-  borderWidth: 1,
+  borderRadius: RADIUS,
+  borderWidth: BORDER,
   borderColor: colors.divider,
   backgroundColor: colors.card,
   overflow: 'hidden',
@@ -79,7 +84,7 @@ const card: ViewStyle = {
 
 const styles = StyleSheet.create({
   shadow: {
-    borderRadius: 16,
+    borderRadius: RADIUS,
     boxShadow: shadows.card,
   },
   card: { ...card, flexGrow: 1 },

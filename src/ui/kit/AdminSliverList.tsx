@@ -37,6 +37,8 @@ interface Row {
 }
 
 const inFlowOnWeb = Platform.OS === 'web' ? unlayered : {};
+/** In a browser a list row's insets are its cell's: one element less in each of its rows. */
+const cellHasInsets = Platform.OS === 'web';
 
 function sides(margins: AdminInsets) {
   return typeof margins === 'number'
@@ -114,9 +116,6 @@ const RowContent = memo(function RowContent({ row }: { row: Row }) {
   if (row.fill) return <View style={styles.fill}>{row.render()}</View>;
   return row.style && !cellHasInsets ? <View style={row.style}>{row.render()}</View> : row.render();
 });
-
-/** In a browser a list row's insets are its cell's: one element less in each of its rows. */
-const cellHasInsets = Platform.OS === 'web';
 
 function renderRow({ item }: { item: Row }) {
   return <RowContent row={item} />;
